@@ -1,0 +1,8 @@
+// Metro runtime first, so Fast Refresh works on the web.
+import '@expo/metro-runtime';
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import { main } from '@/main';
+
+void main(() => renderRootComponent(App));

@@ -1,0 +1,1 @@
+export { KeloraApp as default } from '@/kelora-app';

@@ -1,0 +1,65 @@
+import { Caprasimo_400Regular } from '@expo-google-fonts/caprasimo';
+import {
+  Figtree_400Regular,
+  Figtree_500Medium,
+  Figtree_600SemiBold,
+  Figtree_700Bold,
+} from '@expo-google-fonts/figtree';
+import type { TextStyle } from 'react-native';
+
+/**
+ * React Native on Android picks a font file by family name alone, so each weight of Figtree
+ * is loaded under its own family name.
+ */
+export const FontFamilies = {
+  regular: 'Figtree',
+  medium: 'Figtree-Medium',
+  semiBold: 'Figtree-SemiBold',
+  bold: 'Figtree-Bold',
+  display: 'Caprasimo',
+} as const;
+
+/** The map handed to expo-font's `useFonts` / `loadAsync` at start-up. */
+export const fontAssets = {
+  [FontFamilies.regular]: Figtree_400Regular,
+  [FontFamilies.medium]: Figtree_500Medium,
+  [FontFamilies.semiBold]: Figtree_600SemiBold,
+  [FontFamilies.bold]: Figtree_700Bold,
+  [FontFamilies.display]: Caprasimo_400Regular,
+} as const;
+
+export type FontWeight = NonNullable<TextStyle['fontWeight']>;
+
+const textFamilies = [
+  { weight: 400, family: FontFamilies.regular },
+  { weight: 500, family: FontFamilies.medium },
+  { weight: 600, family: FontFamilies.semiBold },
+  { weight: 700, family: FontFamilies.bold },
+] as const;
+
+const keywordWeights: Record<string, number> = {
+  thin: 100,
+  ultralight: 200,
+  light: 300,
+  normal: 400,
+  regular: 400,
+  condensed: 400,
+  medium: 500,
+  semibold: 600,
+  bold: 700,
+  condensedBold: 700,
+  heavy: 800,
+  black: 900,
+};
+
+function numericWeight(weight: FontWeight): number {
+  return typeof weight === 'number' ? weight : (keywordWeights[weight] ?? Number(weight));
+}
+
+/** The loaded Figtree family closest to a text weight (lighter weights fall back to regular). */
+export function fontFamilyForWeight(weight: FontWeight): (typeof textFamilies)[number]['family'] {
+  const target = numericWeight(weight);
+  return textFamilies.reduce((best, candidate) =>
+    Math.abs(candidate.weight - target) < Math.abs(best.weight - target) ? candidate : best,
+  ).family;
+}

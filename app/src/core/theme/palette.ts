@@ -1,0 +1,21 @@
+/** The brand's named colours; screens that set one of these get it unchanged in both brightnesses. */
+export const BrandColors = {
+  terracotta: '#C67139',
+  olive: '#7A8A5E',
+  red: '#CE1126',
+  cream: '#F5EAD8',
+  lightCream: '#F9F4ED',
+  ink: '#201E1D',
+  greyBrown: '#82796A',
+  mutedBrown: '#645C50',
+  warmBrown: '#8C491A',
+  dark: '#2E2B25',
+} as const;
+
+export type BrandColorName = keyof typeof BrandColors;
+
+/** `#RRGGBB` with an opacity, as the `rgba(…)` string React Native and the web both read. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
+}

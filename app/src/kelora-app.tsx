@@ -1,0 +1,46 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack, ThemeProvider } from 'expo-router';
+import Head from 'expo-router/head';
+import { useState } from 'react';
+import { useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resolveLocale } from '@/core/l10n/locale-resolution';
+import { AppTheme, navigationTheme } from '@/core/theme/app-theme';
+import { fontAssets } from '@/core/theme/fonts';
+import { LocalizationProvider } from '@/l10n/localization-context';
+import { AppGraphProvider, createAppGraph, type AppGraph } from '@/state/app-graph';
+
+export const appTitle = 'Kelora Dovi';
+
+/** The application root: object graph, texts, theme and router; it holds no state of its own. */
+export function KeloraApp({ graph: given }: { graph?: AppGraph }) {
+  const [graph] = useState(() => given ?? createAppGraph());
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const theme = useColorScheme() === 'dark' ? AppTheme.dark : AppTheme.light;
+  const language = resolveLocale(null);
+
+  return (
+    <AppGraphProvider graph={graph}>
+      <QueryClientProvider client={graph.queryClient}>
+        <LocalizationProvider language={language}>
+          <SafeAreaProvider>
+            <PaperProvider theme={theme}>
+              <ThemeProvider value={navigationTheme(theme)}>
+                <Head>
+                  <title>{appTitle}</title>
+                  <html lang={language} />
+                </Head>
+                <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }}>
+                  {fontsLoaded || fontError ? <Stack screenOptions={{ headerShown: false, animation: 'fade' }} /> : null}
+                </View>
+              </ThemeProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </LocalizationProvider>
+      </QueryClientProvider>
+    </AppGraphProvider>
+  );
+}

@@ -1,0 +1,22 @@
+import { logFailure } from '@/core/log/debug-log';
+import { CrashReporting, type CrashReportingPort } from '@/core/notifications/crash-reporting';
+import type { FirebasePlatform } from '@/core/notifications/firebase-platform';
+import { firebasePlatform } from '@/core/notifications/platform-firebase';
+
+/**
+ * Start-up, each step awaited: Firebase (its failure only turns push and crash reports off), crash reporting, then the root.
+ * Intl carries its own French data, so there is no date data to load first.
+ */
+export async function main(
+  runRoot: () => void,
+  firebase: Pick<FirebasePlatform, 'initialize'> = firebasePlatform,
+  crashReporting: Pick<CrashReportingPort, 'start'> = CrashReporting,
+): Promise<void> {
+  try {
+    await firebase.initialize();
+  } catch (error) {
+    logFailure('Firebase indisponible : ', error);
+  }
+  await crashReporting.start();
+  runRoot();
+}

@@ -1,0 +1,87 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(import.meta.dirname, '..', '..');
+const webBuildDir = join(repoRoot, 'e2e', '.build', 'web');
+
+export async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('pas de port'))));
+    });
+  });
+}
+
+/** The web build, pointed at the given API origin. */
+export function exportWebBuild(apiOrigin: string): string {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
+    cwd: join(repoRoot, 'app'),
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`La version web n'a pas pu être construite :\n${result.stdout}\n${result.stderr}`);
+  }
+  return webBuildDir;
+}
+
+export interface RunningServer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** The real server on a fresh SQLite database, serving the given web build. */
+export async function startServer(port: number, webRoot: string): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
+  const origin = `http://127.0.0.1:${port}`;
+  const child: ChildProcess = spawn('npx', ['tsx', 'src/server.ts'], {
+    cwd: join(repoRoot, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: join(dataDir, 'kelora.sqlite'),
+      STORAGE_DIR: join(dataDir, 'storage'),
+      WEB_ROOT: webRoot,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  const stop = async () => {
+    if (child.exitCode === null && child.pid) {
+      const exited = new Promise((done) => child.once('exit', done));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForHealth(origin, child);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { origin, stop };
+}
+
+async function waitForHealth(origin: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`Le serveur s'est arrêté au démarrage (code ${child.exitCode}).`);
+    try {
+      const answer = await fetch(`${origin}/api/v1/health`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`Le serveur n'a pas répondu sur ${origin} en 60 s.`);
+}
