@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 export const test = base.extend({
+  // Playwright fixtures must destructure their first argument, even when they need nothing from it.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     const origin = process.env.E2E_BASE_URL;
     if (!origin) throw new Error("E2E_BASE_URL manque : lancez les tests avec la configuration de e2e/ (npm test).");

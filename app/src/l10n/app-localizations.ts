@@ -30,3 +30,8 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       throw new Error(`AppLocalizations ne connaît pas la langue « ${locale} »`);
   }
 }
+
+/** The French form under the French texts, the Bambara form otherwise. */
+export function localize<T>(l10n: AppLocalizations, french: T, bambara: T): T {
+  return l10n instanceof AppLocalizationsFr ? french : bambara;
+}

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { AppLocalizations, AppLocalizationsFr, lookupAppLocalizations } from './app-localizations';
+import { type AppLocalizations, localize, lookupAppLocalizations } from './app-localizations';
 import type { SupportedLanguage } from '@/core/l10n/locale-resolution';
 
 const LocalizationContext = createContext<AppLocalizations>(lookupAppLocalizations('fr'));
@@ -17,6 +17,5 @@ export function useAppLocalizations(): AppLocalizations {
 /** Picks the French form under the French texts and the Bambara form otherwise: `tr('Accueil', 'So')`. */
 export function useTr(): <T>(french: T, bambara: T) => T {
   const localizations = useAppLocalizations();
-  const isFrench = localizations instanceof AppLocalizationsFr;
-  return useMemo(() => <T,>(french: T, bambara: T) => (isFrench ? french : bambara), [isFrench]);
+  return useMemo(() => <T,>(french: T, bambara: T) => localize(localizations, french, bambara), [localizations]);
 }

@@ -17,9 +17,9 @@ export const firebasePlatform = {
   crashlytics() {
     const instance = getCrashlytics();
     return {
-      setCollectionEnabled: (enabled) => setCrashlyticsCollectionEnabled(instance, enabled),
+      setCollectionEnabled: async (enabled) => void (await setCrashlyticsCollectionEnabled(instance, enabled)),
       recordFatal: (error) => recordError(instance, error, 'fatal'),
-      setUserId: (id) => setUserId(instance, id),
+      setUserId: async (id) => void (await setUserId(instance, id)),
     };
   },
 } satisfies FirebasePlatform;

@@ -2,7 +2,7 @@ import type { MD3Theme } from 'react-native-paper';
 
 import type { SchemeColors } from './color-scheme';
 import type { DerivedColors } from './derived-colors';
-import { BrandColors } from './palette';
+import { BrandColors, inkHairline } from './palette';
 
 /** Large enough that React Native clamps it to half the height: a stadium shape. */
 export const fullyRounded = 9999;
@@ -108,6 +108,8 @@ export function componentSettings(
     bottomNavigation: {
       backgroundColor: BrandColors.lightCream,
       elevation: 0,
+      borderTopWidth: 1,
+      borderTopColor: inkHairline,
       activeColor: colors.primary,
       inactiveColor: BrandColors.greyBrown,
       labeled: true,

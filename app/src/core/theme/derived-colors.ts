@@ -1,5 +1,5 @@
 import type { Brightness, SchemeColors } from './color-scheme';
-import { BrandColors, withOpacity } from './palette';
+import { BrandColors, inkHairline } from './palette';
 
 /** The colours screens use beyond the scheme's roles. */
 export type DerivedColors = {
@@ -12,14 +12,12 @@ export type DerivedColors = {
   fieldFill: string;
 };
 
-const hairlineOpacity = 0.16;
-
 export function derivedColors(brightness: Brightness, scheme: SchemeColors): DerivedColors {
   if (brightness === 'light') {
     return {
       pageBackground: BrandColors.cream,
       cardSurface: BrandColors.lightCream,
-      hairline: withOpacity(BrandColors.ink, hairlineOpacity),
+      hairline: inkHairline,
       topBarText: BrandColors.ink,
       fieldFill: BrandColors.lightCream,
     };

@@ -19,3 +19,6 @@ export function withOpacity(hex: string, opacity: number): string {
   const value = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
 }
+
+/** Ink at 16 %: the hairline of the light theme and of the always-cream navigation bar. */
+export const inkHairline = withOpacity(BrandColors.ink, 0.16);

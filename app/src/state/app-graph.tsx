@@ -1,0 +1,42 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { ApiClient, type FetchFunction } from '@/core/api/api-client';
+import { appConfig, type AppConfig } from '@/core/config/app-config';
+import { platformSecureStore } from '@/core/auth/platform-secure-store';
+import type { SecureStore } from '@/core/auth/secure-store';
+import { TokenStore } from '@/core/auth/token-store';
+import { createQueryClient } from './query-client';
+
+/** Everything the app shares for a whole run, built in one place so tests can build their own. */
+export interface AppGraph {
+  readonly config: AppConfig;
+  readonly tokenStore: TokenStore;
+  readonly apiClient: ApiClient;
+  readonly queryClient: QueryClient;
+}
+
+export interface AppGraphSettings {
+  readonly config?: AppConfig;
+  readonly secureStore?: SecureStore;
+  readonly fetch?: FetchFunction;
+}
+
+export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
+  const config = settings.config ?? appConfig;
+  const tokenStore = new TokenStore(settings.secureStore ?? platformSecureStore);
+  const apiClient = new ApiClient({ baseUrl: config.apiBaseUrl, tokenStore, fetch: settings.fetch });
+  return { config, tokenStore, apiClient, queryClient: createQueryClient() };
+}
+
+const AppGraphContext = createContext<AppGraph | null>(null);
+
+export function AppGraphProvider({ graph, children }: { graph: AppGraph; children: ReactNode }) {
+  return <AppGraphContext.Provider value={graph}>{children}</AppGraphContext.Provider>;
+}
+
+export function useAppGraph(): AppGraph {
+  const graph = useContext(AppGraphContext);
+  if (!graph) throw new Error('useAppGraph hors de AppGraphProvider');
+  return graph;
+}
