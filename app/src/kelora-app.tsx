@@ -2,16 +2,19 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveLocale } from '@/core/l10n/locale-resolution';
+import { CrashReporting } from '@/core/notifications/crash-reporting';
 import { AppTheme, navigationTheme } from '@/core/theme/app-theme';
 import { fontAssets } from '@/core/theme/fonts';
 import { LocalizationProvider } from '@/l10n/localization-context';
-import { AppGraphProvider, createAppGraph, type AppGraph } from '@/state/app-graph';
+import { AppGraphProvider, createAppGraph, useAppGraph, type AppGraph } from '@/state/app-graph';
+import { listenToCurrentUser } from '@/state/current-user-listener';
+import { usePreferences } from '@/state/hooks';
 
 export const appTitle = 'Kelora Dovi';
 
@@ -19,12 +22,23 @@ export const appTitle = 'Kelora Dovi';
 export function KeloraApp({ graph: given }: { graph?: AppGraph }) {
   const [graph] = useState(() => given ?? createAppGraph());
   const [fontsLoaded, fontError] = useFonts(fontAssets);
-  const theme = useColorScheme() === 'dark' ? AppTheme.dark : AppTheme.light;
-  const language = resolveLocale(null);
+  useEffect(() => listenToCurrentUser(graph.authController, graph.pushMessaging, CrashReporting), [graph]);
 
   return (
     <AppGraphProvider graph={graph}>
-      <QueryClientProvider client={graph.queryClient}>
+      <KeloraFrame fontsReady={fontsLoaded || fontError !== null} />
+    </AppGraphProvider>
+  );
+}
+
+/** Below the graph, so the language preference can be read from its store. */
+function KeloraFrame({ fontsReady }: { fontsReady: boolean }) {
+  const graph = useAppGraph();
+  const language = resolveLocale(usePreferences((preferences) => preferences.locale));
+  const theme = useColorScheme() === 'dark' ? AppTheme.dark : AppTheme.light;
+
+  return (
+    <QueryClientProvider client={graph.queryClient}>
         <LocalizationProvider language={language}>
           <SafeAreaProvider>
             <PaperProvider theme={theme}>
@@ -34,13 +48,12 @@ export function KeloraApp({ graph: given }: { graph?: AppGraph }) {
                   <html lang={language} />
                 </Head>
                 <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }}>
-                  {fontsLoaded || fontError ? <Stack screenOptions={{ headerShown: false, animation: 'fade' }} /> : null}
+                  {fontsReady ? <Stack screenOptions={{ headerShown: false, animation: 'fade' }} /> : null}
                 </View>
               </ThemeProvider>
             </PaperProvider>
           </SafeAreaProvider>
         </LocalizationProvider>
-      </QueryClientProvider>
-    </AppGraphProvider>
+    </QueryClientProvider>
   );
 }

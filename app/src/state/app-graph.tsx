@@ -1,11 +1,17 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { AuthApi } from '@/api/auth-api';
 import { ApiClient, type FetchFunction } from '@/core/api/api-client';
 import { appConfig, type AppConfig } from '@/core/config/app-config';
 import { platformSecureStore } from '@/core/auth/platform-secure-store';
 import type { SecureStore } from '@/core/auth/secure-store';
 import { TokenStore } from '@/core/auth/token-store';
+import { inactivePushMessaging, type PushMessaging } from '@/core/notifications/push-messaging';
+import { asyncStoragePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
+import { createAppModeController, type AppModeController } from './app-mode-controller';
+import { createAuthController, type AuthController } from './auth-controller';
+import { createPreferencesController, type PreferencesController } from './preferences-controller';
 import { createQueryClient } from './query-client';
 
 /** Everything the app shares for a whole run, built in one place so tests can build their own. */
@@ -14,19 +20,42 @@ export interface AppGraph {
   readonly tokenStore: TokenStore;
   readonly apiClient: ApiClient;
   readonly queryClient: QueryClient;
+  readonly authApi: AuthApi;
+  readonly authController: AuthController;
+  readonly preferencesController: PreferencesController;
+  readonly appModeController: AppModeController;
+  readonly pushMessaging: PushMessaging;
 }
 
 export interface AppGraphSettings {
   readonly config?: AppConfig;
   readonly secureStore?: SecureStore;
   readonly fetch?: FetchFunction;
+  readonly preferencesStore?: PreferencesStore;
+  readonly pushMessaging?: PushMessaging;
 }
 
 export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
   const config = settings.config ?? appConfig;
   const tokenStore = new TokenStore(settings.secureStore ?? platformSecureStore);
   const apiClient = new ApiClient({ baseUrl: config.apiBaseUrl, tokenStore, fetch: settings.fetch });
-  return { config, tokenStore, apiClient, queryClient: createQueryClient() };
+  const authApi = new AuthApi(apiClient);
+  const authController = createAuthController({ authApi, tokenStore, apiClient });
+  const preferencesController = createPreferencesController({
+    preferencesStore: settings.preferencesStore ?? asyncStoragePreferencesStore,
+  });
+  const appModeController = createAppModeController({ authController });
+  return {
+    config,
+    tokenStore,
+    apiClient,
+    queryClient: createQueryClient(),
+    authApi,
+    authController,
+    preferencesController,
+    appModeController,
+    pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
+  };
 }
 
 const AppGraphContext = createContext<AppGraph | null>(null);
