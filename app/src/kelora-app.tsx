@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveLocale } from '@/core/l10n/locale-resolution';
-import { CrashReporting } from '@/core/notifications/crash-reporting';
+import { CrashReporting } from '@/core/notifications/app-crash-reporting';
 import { AppTheme, navigationTheme } from '@/core/theme/app-theme';
 import { fontAssets } from '@/core/theme/fonts';
 import { LocalizationProvider } from '@/l10n/localization-context';

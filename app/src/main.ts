@@ -1,7 +1,6 @@
 import { logFailure } from '@/core/log/debug-log';
-import { CrashReporting, type CrashReportingPort } from '@/core/notifications/crash-reporting';
+import type { CrashReportingPort } from '@/core/notifications/crash-reporting';
 import type { FirebasePlatform } from '@/core/notifications/firebase-platform';
-import { firebasePlatform } from '@/core/notifications/platform-firebase';
 
 /**
  * Start-up, each step awaited: Firebase (its failure only turns push and crash reports off), crash reporting, then the root.
@@ -9,8 +8,8 @@ import { firebasePlatform } from '@/core/notifications/platform-firebase';
  */
 export async function main(
   runRoot: () => void,
-  firebase: Pick<FirebasePlatform, 'initialize'> = firebasePlatform,
-  crashReporting: Pick<CrashReportingPort, 'start'> = CrashReporting,
+  firebase: Pick<FirebasePlatform, 'initialize'>,
+  crashReporting: Pick<CrashReportingPort, 'start'>,
 ): Promise<void> {
   try {
     await firebase.initialize();

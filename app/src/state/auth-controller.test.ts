@@ -253,6 +253,21 @@ describe('AuthController when the server refuses the token', () => {
     expect(logged()).toEqual(['Effacement de session incomplet : Keystore plein']);
   });
 
+  it('leaves a newer session alone when a request sent with an older token is refused late', async () => {
+    const late = deferred<Answer>();
+    let signIns = 0;
+    const { controller, apiClient, tokenStore } = await signedIn({
+      'GET /favorites': () => late.promise,
+      'POST /auth/login': () => session(`t${++signIns}`),
+    });
+    const pending = apiClient.get('/favorites').catch(() => undefined);
+    await controller.login({ countryCode: 'ML', password: 'secret1', phone: '73136789' });
+    late.resolve({ status: 401 });
+    await pending;
+    expect(controller.getState()).toBeInstanceOf(AuthSignedIn);
+    expect(tokenStore.token).toBe('t2');
+  });
+
   it('does nothing to a session that is not signed in', async () => {
     const { controller, apiClient, states } = setup({ routes: { 'GET /properties': () => ({ status: 401 }) } });
     await controller.ready;

@@ -43,7 +43,7 @@ const expiredSessionMessage = 'Session expirée, reconnectez-vous.';
 
 export interface AuthControllerDeps {
   readonly authApi: Pick<AuthApi, 'login' | 'register' | 'me' | 'logout'>;
-  readonly tokenStore: Pick<TokenStore, 'restore' | 'save' | 'clear'>;
+  readonly tokenStore: Pick<TokenStore, 'token' | 'restore' | 'save' | 'clear'>;
   readonly apiClient: Pick<ApiClient, 'onUnauthorized'>;
 }
 
@@ -108,9 +108,10 @@ export function createAuthController({ authApi, tokenStore, apiClient }: AuthCon
     }
   }
 
-  function onTokenRejected(): void {
+  function onTokenRejected(rejectedToken: string | null): void {
     // Several requests refused together: only the first one finds the session still signed in.
-    if (!(get() instanceof AuthSignedIn)) return;
+    // A refusal of an older token (answered after a new sign-in) leaves the new session alone.
+    if (!(get() instanceof AuthSignedIn) || rejectedToken !== tokenStore.token) return;
     set(new AuthSignedOut(expiredSessionMessage));
     void forgetSession();
   }

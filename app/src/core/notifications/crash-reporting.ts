@@ -1,7 +1,6 @@
 import { logFailure } from '@/core/log/debug-log';
 
 import type { FirebasePlatform } from './firebase-platform';
-import { firebasePlatform } from './platform-firebase';
 
 type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -58,11 +57,9 @@ interface ReactNativeGlobals {
 
 const runtime = globalThis as ReactNativeGlobals;
 
-const reactNativeErrorHooks: ErrorHooks = {
+export const reactNativeErrorHooks: ErrorHooks = {
   getGlobalHandler: () => runtime.ErrorUtils?.getGlobalHandler(),
   setGlobalHandler: (handler) => runtime.ErrorUtils?.setGlobalHandler(handler),
   onUnhandledRejection: (handler) =>
     runtime.HermesInternal?.enablePromiseRejectionTracker?.({ allRejections: true, onUnhandled: (_id, error) => handler(error) }),
 };
-
-export const CrashReporting = createCrashReporting(firebasePlatform, reactNativeErrorHooks);

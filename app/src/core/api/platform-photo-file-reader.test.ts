@@ -1,0 +1,60 @@
+import { platformPhotoFileReader as nativeReader } from './platform-photo-file-reader.native';
+import { platformPhotoFileReader as webReader } from './platform-photo-file-reader.web';
+
+// React Native's FormData as Expo patches it on Android, and expo/fetch's own multipart encoder.
+// Loaded untyped: their sources are not part of the app's type check.
+const { installFormDataPatch } = jest.requireActual('expo/src/winter/FormData');
+const NativeFormData = installFormDataPatch(jest.requireActual('react-native/Libraries/Network/FormData').default);
+const { convertFormDataAsync } = jest.requireActual('expo/src/winter/fetch/convertFormData') as {
+  convertFormDataAsync(form: unknown, boundary: string): Promise<{ body: Uint8Array; boundary: string }>;
+};
+
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  globalThis.fetch = fetchMock;
+});
+
+const found = (body: Blob) => ({ ok: true, status: 200, blob: async () => body, arrayBuffer: () => body.arrayBuffer() });
+const notFound = { ok: false, status: 404 };
+
+describe('photo file reader on Android', () => {
+  it('reads a bare path as a file:// address into a part that expo/fetch encodes', async () => {
+    fetchMock.mockResolvedValue(found(new Blob(['JPEGDATA'])));
+    const part = await nativeReader.read('/data/cache/one.jpg', 'one.jpg', 'image/jpeg');
+    expect(fetchMock).toHaveBeenCalledWith('file:///data/cache/one.jpg');
+
+    const form = new NativeFormData();
+    form.append('photos[]', part, 'one.jpg');
+    const { body, boundary } = await convertFormDataAsync(form, 'BOUNDARY');
+    expect(boundary).toBe('BOUNDARY');
+    expect(new TextDecoder().decode(body)).toBe(
+      '--BOUNDARY\r\ncontent-disposition: form-data; name="photos[]"; filename="one.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEGDATA\r\n--BOUNDARY--\r\n',
+    );
+  });
+
+  it('keeps a file:// address as it is, and fails on a missing file', async () => {
+    fetchMock.mockResolvedValue(notFound);
+    await expect(nativeReader.read('file:///data/cache/gone.jpg', 'gone.jpg', 'image/jpeg')).rejects.toThrow(
+      'Photo illisible (404) : file:///data/cache/gone.jpg',
+    );
+    expect(fetchMock).toHaveBeenCalledWith('file:///data/cache/gone.jpg');
+  });
+});
+
+describe('photo file reader on the web', () => {
+  it('reads the picked address into a Blob of the given type', async () => {
+    fetchMock.mockResolvedValue(found(new Blob(['PNGDATA'], { type: 'application/octet-stream' })));
+    const blob = await webReader.read('blob:http://localhost/1234', '1234', 'image/png');
+    expect(blob.type).toBe('image/png');
+    await expect(blob.text()).resolves.toBe('PNGDATA');
+  });
+
+  it('fails when the address does not answer', async () => {
+    fetchMock.mockResolvedValue(notFound);
+    await expect(webReader.read('blob:http://localhost/gone', 'gone', 'application/octet-stream')).rejects.toThrow(
+      'Photo illisible (404)',
+    );
+  });
+});

@@ -1,0 +1,7 @@
+/** The device's secure key-value store, as the token store uses it; each platform adapts its own. */
+export interface SecureStore {
+  /** The stored text, or null when there is none. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
