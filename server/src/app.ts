@@ -1,0 +1,89 @@
+import fastifyCors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Config } from './config.js';
+import { createDatabase, type Database } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { errorHandler } from './http/error-handler.js';
+import { acceptEmptyJsonBodies } from './http/json-body.js';
+import { createNotFoundHandler } from './http/not-found.js';
+import { RequestLogController } from './http/request-log.js';
+import { buildValidator } from './http/validator.js';
+import { healthRoutes } from './modules/health/routes.js';
+import { registerStorage } from './storage/serve-storage.js';
+import { createPageFallback, hasWebBuild, registerWebBuild } from './web/static-web.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Database;
+  }
+}
+
+/** Where log lines go: anything with `write(line)`, such as a stream or a test's collector. */
+export interface LogDestination {
+  write(line: string): void;
+}
+
+export interface BuildAppOptions {
+  /** `false` turns logging off; a destination receives the JSON lines instead of stdout. */
+  log?: false | LogDestination;
+}
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/**
+ * The whole server, not yet listening: the database is opened and migrated first, so a failure there
+ * stops the start. Closing the app closes the database.
+ */
+export async function buildApp(config: Config, options: BuildAppOptions = {}): Promise<App> {
+  const db = createDatabase(config.databaseUrl);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.log === false ? false : { level: config.logLevel, stream: options.log ?? process.stdout },
+    logController: new RequestLogController({ disableRequestLogging: options.log === false }),
+    bodyLimit: config.bodyLimit,
+    schemaController: { compilersFactory: { buildValidator } },
+    frameworkErrors: errorHandler,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.addHook('onClose', () => db.destroy());
+
+  acceptEmptyJsonBodies(app);
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler(createNotFoundHandler(createPageFallback(config.webRoot)));
+  if (config.allowedOrigins.length > 0) {
+    app.register(fastifyCors, { origin: config.allowedOrigins, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+  }
+
+  // One line per resource module.
+  app.register(
+    async (api) => {
+      api.register(healthRoutes);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  registerStorage(app, config.storageDir);
+  registerWebBuild(app, config.webRoot);
+  if (!(await hasWebBuild(config.webRoot))) {
+    app.log.warn(`Version web absente : ${config.webRoot} ne contient pas index.html ; seule l'API répond.`);
+  }
+  return app;
+}

@@ -1,0 +1,156 @@
+import { existsSync, statSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import Type, { type Static } from 'typebox';
+import Value from 'typebox/value';
+
+/** The server package folder, so defaults do not depend on where the process was started. */
+export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
+
+const origin = '^https?://(\\[[0-9A-Fa-f:.]+\\]|[A-Za-z0-9.-]+)(:[0-9]{1,5})?$';
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+// Each description says, in French, what the setting expects; it is the error message when the value is wrong.
+const Settings = Type.Object({
+  PORT: Type.Integer({ minimum: 0, maximum: 65535, description: 'un numéro de port entre 0 et 65535' }),
+  HOST: Type.String({ minLength: 1, description: "une adresse d'écoute, par exemple 0.0.0.0" }),
+  DATABASE_URL: Type.String({
+    pattern: '^(postgres(ql)?://.+|file:.+|(?![A-Za-z][A-Za-z0-9+.-]*://).+)$',
+    description: "une adresse postgres://… ou postgresql://…, ou le chemin d'un fichier SQLite (éventuellement file:…)",
+  }),
+  STORAGE_DIR: Type.String({ minLength: 1, description: 'le chemin du dossier des fichiers envoyés' }),
+  WEB_ROOT: Type.String({ minLength: 1, description: "le chemin du dossier de la version web de l'application" }),
+  PUBLIC_ORIGIN: Type.Optional(
+    Type.String({ pattern: origin, description: 'une origine http(s) sans chemin, par exemple https://kelora.example' }),
+  ),
+  ALLOWED_ORIGINS: Type.Array(Type.String({ pattern: origin }), {
+    description: 'des origines http(s) séparées par des virgules, par exemple https://web.kelora.example',
+  }),
+  MAIL_URL: Type.Optional(
+    Type.String({ pattern: '^smtps?://.+', description: 'une adresse smtp://… ou smtps://…' }),
+  ),
+  MAIL_FROM: Type.String({
+    pattern: '^[^<>]*<?[^\\s@<>]+@[^\\s@<>]+>?$',
+    description: 'un expéditeur, par exemple « Kelora Dovi <no-reply@kelora.local> »',
+  }),
+  FCM_SERVICE_ACCOUNT_FILE: Type.Optional(
+    Type.String({ minLength: 1, description: 'le chemin du fichier de compte de service Firebase' }),
+  ),
+  LOG_LEVEL: Type.Enum(logLevels, { description: `l'un des niveaux ${logLevels.join(', ')}` }),
+  BODY_LIMIT: Type.Integer({ minimum: 1, description: "un nombre d'octets entier et positif" }),
+});
+
+type SettingName = keyof Static<typeof Settings>;
+type LogLevel = (typeof logLevels)[number];
+
+export interface Config {
+  port: number;
+  host: string;
+  /** A postgres:// URL or the absolute path of an SQLite file. */
+  databaseUrl: string;
+  storageDir: string;
+  webRoot: string;
+  publicOrigin?: string;
+  allowedOrigins: string[];
+  mailUrl?: string;
+  mailFrom: string;
+  fcmServiceAccountFile?: string;
+  logLevel: LogLevel;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const defaults: Partial<Record<SettingName, string>> = {
+  PORT: '8080',
+  HOST: '0.0.0.0',
+  DATABASE_URL: resolve(serverRoot, 'data', 'kelora.sqlite'),
+  STORAGE_DIR: resolve(serverRoot, 'storage'),
+  WEB_ROOT: resolve(serverRoot, '..', 'app', 'dist'),
+  ALLOWED_ORIGINS: '',
+  MAIL_FROM: 'Kelora Dovi <no-reply@kelora.local>',
+  LOG_LEVEL: 'info',
+  BODY_LIMIT: String(1024 * 1024),
+};
+
+const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT']);
+
+/** Reads the settings from the environment; throws a `ConfigError` naming every bad setting. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const raw = rawSettings(env);
+  const input: Record<string, unknown> = {};
+  for (const [name, text] of Object.entries(raw)) {
+    input[name] = parseSetting(name as SettingName, text);
+  }
+
+  const problems = new Map<SettingName, string>();
+  for (const error of Value.Errors(Settings, input)) {
+    const name = error.instancePath.split('/')[1] as SettingName | undefined;
+    if (name && !problems.has(name)) problems.set(name, describeProblem(name, raw[name]));
+  }
+  const fcmFile = raw.FCM_SERVICE_ACCOUNT_FILE;
+  if (fcmFile !== undefined && !problems.has('FCM_SERVICE_ACCOUNT_FILE') && !isFile(resolve(fcmFile))) {
+    problems.set('FCM_SERVICE_ACCOUNT_FILE', `Réglage FCM_SERVICE_ACCOUNT_FILE invalide : le fichier « ${fcmFile} » est introuvable.`);
+  }
+  if (problems.size > 0) throw new ConfigError([...problems.values()].join('\n'));
+
+  const settings = input as Static<typeof Settings>;
+  return {
+    port: settings.PORT,
+    host: settings.HOST,
+    databaseUrl: normaliseDatabaseUrl(settings.DATABASE_URL),
+    storageDir: resolve(settings.STORAGE_DIR),
+    webRoot: resolve(settings.WEB_ROOT),
+    publicOrigin: settings.PUBLIC_ORIGIN,
+    allowedOrigins: settings.ALLOWED_ORIGINS,
+    mailUrl: settings.MAIL_URL,
+    mailFrom: settings.MAIL_FROM,
+    fcmServiceAccountFile: settings.FCM_SERVICE_ACCOUNT_FILE && resolve(settings.FCM_SERVICE_ACCOUNT_FILE),
+    logLevel: settings.LOG_LEVEL,
+    bodyLimit: settings.BODY_LIMIT,
+  };
+}
+
+/** The known settings that are set, trimmed; an empty value counts as unset so the default applies. */
+function rawSettings(env: NodeJS.ProcessEnv): Partial<Record<SettingName, string>> {
+  const raw: Partial<Record<SettingName, string>> = {};
+  for (const name of Object.keys(Settings.properties) as SettingName[]) {
+    const value = env[name]?.trim() || defaults[name];
+    if (value !== undefined) raw[name] = value;
+  }
+  return raw;
+}
+
+function parseSetting(name: SettingName, text: string): unknown {
+  if (integerSettings.has(name)) return /^[0-9]+$/.test(text) ? Number(text) : text;
+  if (name === 'ALLOWED_ORIGINS') {
+    return text
+      .split(',')
+      .map((item) => item.trim().replace(/\/$/, ''))
+      .filter((item) => item !== '');
+  }
+  if (name === 'PUBLIC_ORIGIN') return text.replace(/\/$/, '');
+  return text;
+}
+
+function describeProblem(name: SettingName, received: string | undefined): string {
+  const { description } = Settings.properties[name] as { description?: string };
+  // A mistyped database or mail URL may carry a password: never echo it.
+  const shown = (received ?? '').replace(/\/\/([^:/@]*):[^@/]*@/, '//$1:***@');
+  return `Réglage ${name} invalide : attendu ${description}, reçu « ${shown} ».`;
+}
+
+function isFile(path: string): boolean {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+function normaliseDatabaseUrl(url: string): string {
+  if (/^postgres(ql)?:\/\//.test(url)) return url;
+  const path = url.startsWith('file://') ? fileURLToPath(url) : url.replace(/^file:/, '');
+  return isAbsolute(path) ? path : resolve(path);
+}

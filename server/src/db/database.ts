@@ -1,0 +1,49 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import type { DB } from './schema.js';
+
+export type Database = Kysely<DB>;
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//.test(url);
+}
+
+/** A Kysely handle on PostgreSQL (`postgres://…`) or on an SQLite file (a path or `file:…`). */
+export function createDatabase(url: string): Database {
+  const dialect = isPostgresUrl(url)
+    ? new PostgresDialect({ pool: openPostgres(url) })
+    : new SqliteDialect({ database: openSqlite(url) });
+  return new Kysely<DB>({ dialect });
+}
+
+/** Which engine runs behind a handle (or a transaction of it); migrations branch on it where SQL differs. */
+export function databaseKind<T>(db: Kysely<T>): DatabaseKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+function openSqlite(url: string): SQLite.Database {
+  const path = url.startsWith('file://') ? fileURLToPath(url) : url.replace(/^file:/, '');
+  mkdirSync(dirname(path), { recursive: true });
+  // Several processes (server, command-line tool) may share the file: wait for a lock instead of failing.
+  const database = new SQLite(path, { timeout: 5000 });
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  return database;
+}
+
+function openPostgres(url: string): pg.Pool {
+  // Counts and bigint ids arrive as numbers, as they do from SQLite.
+  const types = new pg.TypeOverrides();
+  types.setTypeParser(pg.types.builtins.INT8, Number);
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000, types });
+  // A dropped idle connection is discarded by the pool; the next query reports the failure.
+  pool.on('error', () => {});
+  return pool;
+}

@@ -1,0 +1,32 @@
+/** Field name (a body or query property) to the messages shown under that field. */
+export type FieldErrors = Record<string, string[]>;
+
+/** What every failed request answers. */
+export interface ErrorAnswer {
+  message: string;
+  errors?: FieldErrors;
+}
+
+export const invalidDataMessage = 'Certaines informations sont invalides.';
+
+/** A failure a route reports on purpose: its status and French message reach the client unchanged. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+  }
+
+  toAnswer(): ErrorAnswer {
+    return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
+  }
+}
+
+/** A 422 in the same shape as the schema's own validation: `throw validationError({ phone: ['Ce numéro est déjà utilisé.'] })`. */
+export function validationError(errors: FieldErrors): HttpError {
+  return new HttpError(422, invalidDataMessage, errors);
+}

@@ -1,0 +1,62 @@
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
+
+const redacted = '[redacted]';
+const secretHeaders = new Set(['authorization', 'proxy-authorization', 'cookie']);
+const secretQueryKeys = /token|code|password|secret|signature|key/i;
+
+/** Request headers as logged: credentials replaced by "[redacted]". */
+export function redactHeaders(headers: FastifyRequest['headers']): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    copy[name] = secretHeaders.has(name.toLowerCase()) ? redacted : value;
+  }
+  return copy;
+}
+
+/** The URL as logged: the value of any query parameter that may carry a secret is replaced. */
+export function cleanLoggedUrl(url: string): string {
+  const start = url.indexOf('?');
+  if (start === -1) return url;
+  const pairs = url
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals === -1) return pair;
+      let key = pair.slice(0, equals);
+      try {
+        key = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // a malformed escape: test the raw key
+      }
+      return secretQueryKeys.test(key) ? `${pair.slice(0, equals)}=${redacted}` : pair;
+    });
+  return `${url.slice(0, start)}?${pairs.join('&')}`;
+}
+
+/**
+ * Fastify's request lines replaced by one line per request, written once the answer has gone,
+ * and the listening address in French.
+ */
+export class RequestLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = {
+      method: request.method,
+      url: cleanLoggedUrl(request.url),
+      statusCode: reply.statusCode,
+      responseTime: Math.round(reply.elapsedTime * 10) / 10,
+      remoteAddress: request.ip,
+      userAgent: request.headers['user-agent'],
+      headers: redactHeaders(request.headers),
+    };
+    if (error) request.log.error({ ...line, err: error }, 'requête interrompue');
+    else request.log.info(line, 'requête');
+  }
+
+  override serverListening(logger: FastifyBaseLogger, _server: unknown, address: string): void {
+    logger.info(`Serveur à l'écoute sur ${address}`);
+  }
+}

@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { ConfigError, loadConfig, serverRoot } from '../src/config.js';
+
+describe('loadConfig', () => {
+  it('gives the documented defaults when nothing is set', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      databaseUrl: resolve(serverRoot, 'data/kelora.sqlite'),
+      storageDir: resolve(serverRoot, 'storage'),
+      webRoot: resolve(serverRoot, '../app/dist'),
+      publicOrigin: undefined,
+      allowedOrigins: [],
+      mailUrl: undefined,
+      mailFrom: 'Kelora Dovi <no-reply@kelora.local>',
+      fcmServiceAccountFile: undefined,
+      logLevel: 'info',
+      bodyLimit: 1024 * 1024,
+    });
+  });
+
+  it('reads and normalises every setting', (context) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelora-config-'));
+    context.onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const serviceAccount = join(dir, 'fcm.json');
+    writeFileSync(serviceAccount, '{}');
+    const config = loadConfig({
+      PORT: ' 3000 ',
+      HOST: '127.0.0.1',
+      DATABASE_URL: 'postgresql://kelora:secret@db.internal:5432/kelora',
+      STORAGE_DIR: '/srv/kelora/storage',
+      WEB_ROOT: '/srv/kelora/web',
+      PUBLIC_ORIGIN: 'https://kelora.example/',
+      ALLOWED_ORIGINS: 'https://web.kelora.example/, http://localhost:8081,,',
+      MAIL_URL: 'smtps://user:pass@mail.example:465',
+      MAIL_FROM: 'support@kelora.example',
+      FCM_SERVICE_ACCOUNT_FILE: serviceAccount,
+      LOG_LEVEL: 'warn',
+      BODY_LIMIT: '2048',
+    });
+    expect(config).toEqual({
+      port: 3000,
+      host: '127.0.0.1',
+      databaseUrl: 'postgresql://kelora:secret@db.internal:5432/kelora',
+      storageDir: '/srv/kelora/storage',
+      webRoot: '/srv/kelora/web',
+      publicOrigin: 'https://kelora.example',
+      allowedOrigins: ['https://web.kelora.example', 'http://localhost:8081'],
+      mailUrl: 'smtps://user:pass@mail.example:465',
+      mailFrom: 'support@kelora.example',
+      fcmServiceAccountFile: serviceAccount,
+      logLevel: 'warn',
+      bodyLimit: 2048,
+    });
+  });
+
+  it.each([
+    ['a relative path', 'data/other.sqlite', resolve('data/other.sqlite')],
+    ['a relative file: URL', 'file:./x.sqlite', resolve('x.sqlite')],
+    ['an absolute file:// URL', 'file:///tmp/kelora%20x.sqlite', '/tmp/kelora x.sqlite'],
+    ['a postgres URL, unchanged', 'postgres://u@h/db', 'postgres://u@h/db'],
+  ])('takes DATABASE_URL as %s', (_case, value, expected) => {
+    expect(loadConfig({ DATABASE_URL: value }).databaseUrl).toBe(expected);
+  });
+
+  it('treats an empty setting as unset', () => {
+    expect(loadConfig({ PORT: '', LOG_LEVEL: '  ' })).toMatchObject({ port: 8080, logLevel: 'info' });
+  });
+
+  it.each([
+    ['PORT', 'abc', 'Réglage PORT invalide : attendu un numéro de port entre 0 et 65535, reçu « abc ».'],
+    ['PORT', '70000', '« 70000 »'],
+    ['PORT', '80.5', '« 80.5 »'],
+    ['PORT', '-1', '« -1 »'],
+    ['BODY_LIMIT', '0', "Réglage BODY_LIMIT invalide : attendu un nombre d'octets entier et positif, reçu « 0 »."],
+    ['BODY_LIMIT', '1e6', '« 1e6 »'],
+    ['DATABASE_URL', 'mysql://root@localhost/kelora', 'Réglage DATABASE_URL invalide'],
+    ['PUBLIC_ORIGIN', 'https://kelora.example/app', 'Réglage PUBLIC_ORIGIN invalide'],
+    ['PUBLIC_ORIGIN', 'kelora.example', 'Réglage PUBLIC_ORIGIN invalide'],
+    ['ALLOWED_ORIGINS', 'https://ok.example, ftp://files.example', 'Réglage ALLOWED_ORIGINS invalide'],
+    ['MAIL_URL', 'http://mail.example', 'Réglage MAIL_URL invalide : attendu une adresse smtp://… ou smtps://…'],
+    ['MAIL_FROM', 'Kelora Dovi', 'Réglage MAIL_FROM invalide'],
+    ['LOG_LEVEL', 'loud', "attendu l'un des niveaux fatal, error, warn, info, debug, trace, silent, reçu « loud »"],
+    ['FCM_SERVICE_ACCOUNT_FILE', '/nowhere/fcm.json', 'le fichier « /nowhere/fcm.json » est introuvable'],
+  ])('refuses %s=%s', (name, value, message) => {
+    const load = () => loadConfig({ [name]: value });
+    expect(load).toThrow(ConfigError);
+    expect(load).toThrow(message);
+  });
+
+  it('names every bad setting, one per line', () => {
+    expect(() => loadConfig({ PORT: 'x', LOG_LEVEL: 'y', HOST: '0.0.0.0' })).toThrow(
+      /^Réglage PORT invalide : .*\nRéglage LOG_LEVEL invalide : .*$/,
+    );
+  });
+
+  it('never repeats a password from a mistyped URL', () => {
+    expect(() => loadConfig({ MAIL_URL: 'htp://user:hunter2@mail.example' })).toThrow(
+      'reçu « htp://user:***@mail.example »',
+    );
+  });
+});

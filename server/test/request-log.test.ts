@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { cleanLoggedUrl, redactHeaders } from '../src/http/request-log.js';
+import { buildTestApp, captureLog, type TestApp } from './harness.js';
+
+describe('the request log', () => {
+  let testApp: TestApp;
+  const log = captureLog();
+  beforeAll(async () => {
+    testApp = await buildTestApp({}, { log });
+  });
+  afterAll(() => testApp.cleanup());
+
+  const requestLines = () => log.records().filter((record) => record.msg === 'requête');
+
+  it('writes exactly one line per request, with what happened', async () => {
+    log.lines.length = 0;
+    await testApp.app.inject({ url: '/api/v1/health', headers: { 'user-agent': 'KeloraDovi/1.0 Android' } });
+    await testApp.app.inject({ method: 'DELETE', url: '/api/v1/nowhere' });
+    expect(log.lines).toHaveLength(2);
+    expect(requestLines()).toEqual([
+      expect.objectContaining({
+        level: 30,
+        method: 'GET',
+        url: '/api/v1/health',
+        statusCode: 200,
+        responseTime: expect.any(Number),
+        remoteAddress: '127.0.0.1',
+        userAgent: 'KeloraDovi/1.0 Android',
+        reqId: expect.any(String),
+      }),
+      expect.objectContaining({ method: 'DELETE', url: '/api/v1/nowhere', statusCode: 404 }),
+    ]);
+  });
+
+  it('never writes a bearer token, a cookie or a secret from the query string', async () => {
+    log.lines.length = 0;
+    await testApp.app.inject({
+      url: '/api/v1/health?token=reset-7f3a&page=2',
+      headers: { authorization: 'Bearer 42|s3cr3t-t0k3n', cookie: 'session=abc123', accept: 'application/json' },
+    });
+    const text = log.lines.join('');
+    expect(text).not.toContain('s3cr3t-t0k3n');
+    expect(text).not.toContain('abc123');
+    expect(text).not.toContain('reset-7f3a');
+    expect(requestLines()[0]).toMatchObject({
+      url: '/api/v1/health?token=[redacted]&page=2',
+      headers: { authorization: '[redacted]', cookie: '[redacted]', accept: 'application/json' },
+    });
+  });
+});
+
+describe('cleanLoggedUrl', () => {
+  it.each([
+    ['/api/v1/properties', '/api/v1/properties'],
+    ['/api/v1/properties?page=2&city=Bamako', '/api/v1/properties?page=2&city=Bamako'],
+    ['/reset?token=abc&email=a%40b.ml', '/reset?token=[redacted]&email=a%40b.ml'],
+    ['/x?code=123456&Password=pw&api_key=k&signature=s', '/x?code=[redacted]&Password=[redacted]&api_key=[redacted]&signature=[redacted]'],
+    ['/x?%74oken=abc', '/x?%74oken=[redacted]'],
+    ['/x?flag&token=', '/x?flag&token=[redacted]'],
+    ['/x?%zz=1', '/x?%zz=1'],
+  ])('%s → %s', (url, expected) => {
+    expect(cleanLoggedUrl(url)).toBe(expected);
+  });
+});
+
+describe('redactHeaders', () => {
+  it('replaces credentials only', () => {
+    expect(
+      redactHeaders({ authorization: 'Bearer x', 'proxy-authorization': 'Basic y', cookie: 'c=1', host: 'kelora.example' }),
+    ).toEqual({ authorization: '[redacted]', 'proxy-authorization': '[redacted]', cookie: '[redacted]', host: 'kelora.example' });
+  });
+});

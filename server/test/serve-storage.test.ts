@@ -1,0 +1,56 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildTestApp, rawGet, type TestApp } from './harness.js';
+
+describe('stored media under /storage', () => {
+  let testApp: TestApp;
+  beforeAll(async () => {
+    testApp = await buildTestApp();
+    const photos = join(testApp.config.storageDir, 'photos', '12');
+    mkdirSync(photos, { recursive: true });
+    writeFileSync(join(photos, 'a1b2.webp'), 'webp-bytes');
+    writeFileSync(join(testApp.config.storageDir, '.env'), 'HIDDEN');
+    // The app's temporary folder holds the database beside the storage folder.
+    writeFileSync(join(testApp.dir, 'secret.txt'), 'TOP-SECRET');
+  });
+  afterAll(() => testApp.cleanup());
+
+  it('serves a stored file with a long cache lifetime', async () => {
+    const answer = await testApp.app.inject('/storage/photos/12/a1b2.webp');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/webp');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.body).toBe('webp-bytes');
+  });
+
+  it('never lists a folder', async () => {
+    const answer = await testApp.app.inject('/storage/photos/12/');
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json()).toEqual({ message: "Vous n'avez pas la permission d'effectuer cette action." });
+  });
+
+  it.each(['/storage/photos/12/missing.webp', '/storage/photos', '/storage', '/storage/.env'])(
+    'answers %s with a French 404, even to a browser',
+    async (url) => {
+      const answer = await testApp.app.inject({ url, headers: { accept: 'text/html' } });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ message: 'Ce fichier est introuvable.' });
+    },
+  );
+
+  it.each([
+    '/storage/../secret.txt',
+    '/storage/%2e%2e/secret.txt',
+    '/storage/..%2fsecret.txt',
+    '/storage/photos/%2e%2e/%2e%2e/%2e%2e/secret.txt',
+    '/storage/../kelora.sqlite',
+  ])('never reads outside the folder for %s', async (url) => {
+    const answer = await rawGet(testApp.app, url);
+    expect(answer.body).not.toContain('TOP-SECRET');
+    expect(answer.body).not.toContain('SQLite');
+    expect([400, 403, 404]).toContain(answer.status);
+  });
+});

@@ -1,0 +1,71 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { serverRoot } from '../src/config.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'kelora-server-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('pas de port'))));
+    });
+  });
+}
+
+function startServer(env: NodeJS.ProcessEnv): { child: ChildProcess; output: () => string; exit: Promise<number | null> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverRoot,
+    env: { PATH: process.env.PATH, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, output: () => output, exit };
+}
+
+async function waitForHealth(origin: string, exit: Promise<number | null>): Promise<Response> {
+  let exited = false;
+  void exit.then(() => (exited = true));
+  for (let attempt = 0; attempt < 150 && !exited; attempt++) {
+    try {
+      return await fetch(`${origin}/api/v1/health`);
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error('Le serveur ne répond pas.');
+}
+
+describe('the server process', () => {
+  it('stops at once with the French reason and exit code 1 when a setting is wrong', async () => {
+    const server = startServer({ PORT: 'quatre-vingt' });
+    expect(await server.exit).toBe(1);
+    expect(server.output()).toContain('Réglage PORT invalide');
+  });
+
+  it.each(['SIGTERM', 'SIGINT'] as const)('listens, answers, and exits 0 on %s', async (signal) => {
+    const port = await freePort();
+    const server = startServer({
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: join(dir, signal, 'kelora.sqlite'),
+      STORAGE_DIR: join(dir, signal, 'storage'),
+      WEB_ROOT: join(dir, signal, 'web'),
+    });
+    const answer = await waitForHealth(`http://127.0.0.1:${port}`, server.exit);
+    expect(await answer.json()).toEqual({ status: 'ok', database: 'ok' });
+    expect(server.output()).toContain(`Serveur à l'écoute sur http://127.0.0.1:${port}`);
+    server.child.kill(signal);
+    expect(await server.exit).toBe(0);
+  });
+});
