@@ -18,16 +18,13 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** The web build, pointed at the given API origin. */
-export function exportWebBuild(apiOrigin: string): string {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
-    cwd: join(repoRoot, 'app'),
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_ORIGIN: apiOrigin },
-    encoding: 'utf8',
+/** The web build, pointed at the given API origin and tile server, exported the same way as for `npm start`. */
+export function exportWebBuild(settings: { apiOrigin: string; tileUrl: string }): string {
+  const result = spawnSync('node', [join(repoRoot, 'scripts', 'web-build.mjs'), webBuildDir], {
+    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: settings.apiOrigin, EXPO_PUBLIC_TILE_URL: settings.tileUrl },
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (result.status !== 0) {
-    throw new Error(`La version web n'a pas pu être construite :\n${result.stdout}\n${result.stderr}`);
-  }
+  if (result.status !== 0) throw new Error("La version web n'a pas pu être construite.");
   return webBuildDir;
 }
 
