@@ -3,14 +3,20 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { registerAuthentication } from './auth/authenticate.js';
+import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import { createDatabase, type Database } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { errorHandler } from './http/error-handler.js';
 import { acceptEmptyJsonBodies } from './http/json-body.js';
 import { createNotFoundHandler } from './http/not-found.js';
+import { registerRateLimit } from './http/rate-limit.js';
 import { RequestLogController } from './http/request-log.js';
 import { buildValidator } from './http/validator.js';
+import { MailDispatcher } from './mail/mail-dispatcher.js';
+import { createMailer } from './mail/mailer.js';
+import { accountRoutes } from './modules/accounts/routes.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { registerStorage } from './storage/serve-storage.js';
 import { createPageFallback, hasWebBuild, registerWebBuild } from './web/static-web.js';
@@ -19,6 +25,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Database;
+    clock: Clock;
+    mail: MailDispatcher;
   }
 }
 
@@ -30,6 +38,8 @@ export interface LogDestination {
 export interface BuildAppOptions {
   /** `false` turns logging off; a destination receives the JSON lines instead of stdout. */
   log?: false | LogDestination;
+  /** The time every module goes by; tests set their own. */
+  clock?: Clock;
 }
 
 export type App = FastifyInstance<
@@ -63,11 +73,18 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
 
   app.decorate('config', config);
   app.decorate('db', db);
-  app.addHook('onClose', () => db.destroy());
+  app.decorate('clock', options.clock ?? systemClock);
+  app.decorate('mail', new MailDispatcher(createMailer(config), app.log));
+  app.addHook('onClose', async () => {
+    await app.mail.settled();
+    await db.destroy();
+  });
 
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(createNotFoundHandler(createPageFallback(config.webRoot)));
+  registerRateLimit(app);
+  registerAuthentication(app);
   if (config.allowedOrigins.length > 0) {
     app.register(fastifyCors, { origin: config.allowedOrigins, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
   }
@@ -76,6 +93,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   app.register(
     async (api) => {
       api.register(healthRoutes);
+      api.register(accountRoutes);
     },
     { prefix: '/api/v1' },
   );

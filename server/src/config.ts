@@ -21,6 +21,7 @@ const Settings = Type.Object({
     description: "une adresse postgres://… ou postgresql://…, ou le chemin d'un fichier SQLite (éventuellement file:…)",
   }),
   STORAGE_DIR: Type.String({ minLength: 1, description: 'le chemin du dossier des fichiers envoyés' }),
+  OUTBOX_DIR: Type.String({ minLength: 1, description: "le chemin du dossier où écrire les e-mails quand MAIL_URL n'est pas réglé" }),
   WEB_ROOT: Type.String({ minLength: 1, description: "le chemin du dossier de la version web de l'application" }),
   PUBLIC_ORIGIN: Type.Optional(
     Type.String({ pattern: origin, description: 'une origine http(s) sans chemin, par exemple https://kelora.example' }),
@@ -40,6 +41,7 @@ const Settings = Type.Object({
   ),
   LOG_LEVEL: Type.Enum(logLevels, { description: `l'un des niveaux ${logLevels.join(', ')}` }),
   BODY_LIMIT: Type.Integer({ minimum: 1, description: "un nombre d'octets entier et positif" }),
+  AUTH_RATE_LIMIT: Type.Integer({ minimum: 1, description: 'un nombre de tentatives par minute, entier et positif' }),
 });
 
 type SettingName = keyof Static<typeof Settings>;
@@ -51,6 +53,8 @@ export interface Config {
   /** A postgres:// URL or the absolute path of an SQLite file. */
   databaseUrl: string;
   storageDir: string;
+  /** Where mails are written as .eml files when no SMTP server is set. */
+  outboxDir: string;
   webRoot: string;
   publicOrigin?: string;
   allowedOrigins: string[];
@@ -60,6 +64,8 @@ export interface Config {
   logLevel: LogLevel;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
+  /** Requests per minute and address on each sign-in, registration and code route. */
+  authRateLimit: number;
 }
 
 export class ConfigError extends Error {
@@ -71,14 +77,16 @@ const defaults: Partial<Record<SettingName, string>> = {
   HOST: '0.0.0.0',
   DATABASE_URL: resolve(serverRoot, 'data', 'kelora.sqlite'),
   STORAGE_DIR: resolve(serverRoot, 'storage'),
+  OUTBOX_DIR: resolve(serverRoot, 'outbox'),
   WEB_ROOT: resolve(serverRoot, '..', 'app', 'dist'),
   ALLOWED_ORIGINS: '',
   MAIL_FROM: 'Kelora Dovi <no-reply@kelora.local>',
   LOG_LEVEL: 'info',
   BODY_LIMIT: String(1024 * 1024),
+  AUTH_RATE_LIMIT: '10',
 };
 
-const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT']);
+const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT', 'AUTH_RATE_LIMIT']);
 
 /** Reads the settings from the environment; throws a `ConfigError` naming every bad setting. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -105,6 +113,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: settings.HOST,
     databaseUrl: normaliseDatabaseUrl(settings.DATABASE_URL),
     storageDir: resolve(settings.STORAGE_DIR),
+    outboxDir: resolve(settings.OUTBOX_DIR),
     webRoot: resolve(settings.WEB_ROOT),
     publicOrigin: settings.PUBLIC_ORIGIN,
     allowedOrigins: settings.ALLOWED_ORIGINS,
@@ -113,6 +122,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fcmServiceAccountFile: settings.FCM_SERVICE_ACCOUNT_FILE && resolve(settings.FCM_SERVICE_ACCOUNT_FILE),
     logLevel: settings.LOG_LEVEL,
     bodyLimit: settings.BODY_LIMIT,
+    authRateLimit: settings.AUTH_RATE_LIMIT,
   };
 }
 

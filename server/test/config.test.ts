@@ -13,6 +13,7 @@ describe('loadConfig', () => {
       host: '0.0.0.0',
       databaseUrl: resolve(serverRoot, 'data/kelora.sqlite'),
       storageDir: resolve(serverRoot, 'storage'),
+      outboxDir: resolve(serverRoot, 'outbox'),
       webRoot: resolve(serverRoot, '../app/dist'),
       publicOrigin: undefined,
       allowedOrigins: [],
@@ -21,6 +22,7 @@ describe('loadConfig', () => {
       fcmServiceAccountFile: undefined,
       logLevel: 'info',
       bodyLimit: 1024 * 1024,
+      authRateLimit: 10,
     });
   });
 
@@ -34,6 +36,7 @@ describe('loadConfig', () => {
       HOST: '127.0.0.1',
       DATABASE_URL: 'postgresql://kelora:secret@db.internal:5432/kelora',
       STORAGE_DIR: '/srv/kelora/storage',
+      OUTBOX_DIR: '/srv/kelora/outbox',
       WEB_ROOT: '/srv/kelora/web',
       PUBLIC_ORIGIN: 'https://kelora.example/',
       ALLOWED_ORIGINS: 'https://web.kelora.example/, http://localhost:8081,,',
@@ -42,12 +45,14 @@ describe('loadConfig', () => {
       FCM_SERVICE_ACCOUNT_FILE: serviceAccount,
       LOG_LEVEL: 'warn',
       BODY_LIMIT: '2048',
+      AUTH_RATE_LIMIT: '30',
     });
     expect(config).toEqual({
       port: 3000,
       host: '127.0.0.1',
       databaseUrl: 'postgresql://kelora:secret@db.internal:5432/kelora',
       storageDir: '/srv/kelora/storage',
+      outboxDir: '/srv/kelora/outbox',
       webRoot: '/srv/kelora/web',
       publicOrigin: 'https://kelora.example',
       allowedOrigins: ['https://web.kelora.example', 'http://localhost:8081'],
@@ -56,6 +61,7 @@ describe('loadConfig', () => {
       fcmServiceAccountFile: serviceAccount,
       logLevel: 'warn',
       bodyLimit: 2048,
+      authRateLimit: 30,
     });
   });
 
@@ -79,6 +85,7 @@ describe('loadConfig', () => {
     ['PORT', '-1', '« -1 »'],
     ['BODY_LIMIT', '0', "Réglage BODY_LIMIT invalide : attendu un nombre d'octets entier et positif, reçu « 0 »."],
     ['BODY_LIMIT', '1e6', '« 1e6 »'],
+    ['AUTH_RATE_LIMIT', '0', 'Réglage AUTH_RATE_LIMIT invalide : attendu un nombre de tentatives par minute, entier et positif, reçu « 0 ».'],
     ['DATABASE_URL', 'mysql://root@localhost/kelora', 'Réglage DATABASE_URL invalide'],
     ['PUBLIC_ORIGIN', 'https://kelora.example/app', 'Réglage PUBLIC_ORIGIN invalide'],
     ['PUBLIC_ORIGIN', 'kelora.example', 'Réglage PUBLIC_ORIGIN invalide'],

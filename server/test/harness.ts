@@ -58,6 +58,7 @@ export function testConfig(overrides: Partial<Config> = {}): { config: Config; d
     ...loadConfig({}),
     databaseUrl: join(dir, 'kelora.sqlite'),
     storageDir: join(dir, 'storage'),
+    outboxDir: join(dir, 'outbox'),
     webRoot: join(dir, 'web'),
     ...overrides,
   };

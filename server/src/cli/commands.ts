@@ -1,6 +1,12 @@
+import { parseArgs } from 'node:util';
+
+import { systemClock } from '../clock.js';
 import type { Config } from '../config.js';
-import { createDatabase } from '../db/database.js';
+import { createDatabase, type Database } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
+import { HttpError } from '../http/http-error.js';
+import { openAgencyAccount } from '../modules/accounts/agency-accounts.js';
+import { prettyPhone } from '../phone/phone.js';
 
 export interface CliOutput {
   out(line: string): void;
@@ -15,12 +21,20 @@ export interface Command {
   run(args: string[], config: Config, output: CliOutput): Promise<number>;
 }
 
+async function withDatabase<T>(config: Config, work: (db: Database) => Promise<T>): Promise<T> {
+  const db = createDatabase(config.databaseUrl);
+  try {
+    return await work(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
 const migrate: Command = {
   name: 'migrate',
   summary: 'applique à la base de données les migrations qui manquent',
-  async run(_args, config, output) {
-    const db = createDatabase(config.databaseUrl);
-    try {
+  run: (_args, config, output) =>
+    withDatabase(config, async (db) => {
       const applied = await migrateToLatest(db);
       output.out(
         applied.length === 0
@@ -28,11 +42,69 @@ const migrate: Command = {
           : `Migrations appliquées : ${applied.join(', ')}.`,
       );
       return 0;
-    } finally {
-      await db.destroy();
+    }),
+};
+
+const agencyCreateUsage = [
+  "Usage : npm run cli -w server -- agency:create --name <nom> [--meta <ligne>] --phone <numéro de l'agence>",
+  '          [--country <ML|BF|SN|CI|GN>] [--verified]',
+  '          --user-phone <numéro du compte> [--user-name <nom> --user-password <mot de passe>]',
+  '',
+  'Sans --user-name ni --user-password, le compte existant de --user-phone est rattaché à la nouvelle agence ;',
+  'avec les deux, un compte est ouvert pour ce numéro. --country (ML par défaut) vaut pour les deux numéros.',
+].join('\n');
+
+const agencyCreate: Command = {
+  name: 'agency:create',
+  summary: "ouvre un compte d'agence : une agence et son compte, nouveau ou existant",
+  async run(args, config, output) {
+    let values;
+    try {
+      ({ values } = parseArgs({
+        args,
+        strict: true,
+        options: {
+          name: { type: 'string' },
+          meta: { type: 'string' },
+          phone: { type: 'string' },
+          country: { type: 'string', default: 'ML' },
+          verified: { type: 'boolean', default: false },
+          'user-phone': { type: 'string' },
+          'user-name': { type: 'string' },
+          'user-password': { type: 'string' },
+        },
+      }));
+    } catch {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${agencyCreateUsage}`);
+      return 2;
     }
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      try {
+        const user = await openAgencyAccount(db, systemClock, {
+          name: values.name,
+          meta: values.meta,
+          phone: values.phone,
+          country: values.country,
+          verified: values.verified,
+          userPhone: values['user-phone'],
+          userName: values['user-name'],
+          userPassword: values['user-password'],
+        });
+        output.out(
+          `Agence « ${user.agencyName} » ouverte (n° ${user.agencyId}) pour le compte de ${user.name} ` +
+            `(${prettyPhone(user.phone)}, n° ${user.id}).`,
+        );
+        return 0;
+      } catch (error) {
+        if (!(error instanceof HttpError) || !error.errors) throw error;
+        for (const [option, messages] of Object.entries(error.errors)) output.err(`${option} : ${messages.join(' ')}`);
+        output.err(`\n${agencyCreateUsage}`);
+        return 2;
+      }
+    });
   },
 };
 
 /** Every command, in the order the usage text lists them. */
-export const commands: readonly Command[] = [migrate];
+export const commands: readonly Command[] = [migrate, agencyCreate];

@@ -4,6 +4,9 @@ import type { FieldErrors } from './http-error.js';
 
 const number = new Intl.NumberFormat('fr-FR');
 
+/** A field that is missing, or (where a route checks it itself) empty. */
+export const requiredMessage = 'Ce champ est obligatoire.';
+
 const typeNames: Record<string, string> = {
   string: 'un texte',
   number: 'un nombre',
@@ -32,7 +35,7 @@ function plural(count: unknown, word: string): string {
 }
 
 const keywordMessages: Record<string, (params: Params) => string> = {
-  required: () => 'Ce champ est obligatoire.',
+  required: () => requiredMessage,
   type: ({ type }) => {
     const names = String(type).split(',').map((name) => typeNames[name] ?? name);
     return `Ce champ doit être ${names.join(' ou ')}.`;

@@ -1,8 +1,9 @@
 import type { NamedMigration } from '../migrate.js';
+import * as createAccounts from './0001-create-accounts.js';
 
 /**
  * Every migration, oldest first. A migration is a module `NNNN-what-it-does.ts` exporting `up(db)`,
  * written with Kysely's schema builder so that it runs on SQLite and PostgreSQL alike
  * (`databaseKind(db)` where the SQL must differ); it is imported and appended here.
  */
-export const migrations: readonly NamedMigration[] = [];
+export const migrations: readonly NamedMigration[] = [{ name: '0001-create-accounts', migration: createAccounts }];

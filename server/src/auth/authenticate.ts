@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HttpError } from '../http/http-error.js';
+import { AccountRepository } from '../modules/accounts/account-repository.js';
+import type { AccountUser } from '../modules/accounts/account-user.js';
+import { Sessions, type Session } from './sessions.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, once `requireUser` has run; null otherwise. */
+    user: AccountUser | null;
+    /** The token this request came with, once `requireUser` has run. */
+    tokenId: number | null;
+  }
+  interface FastifyInstance {
+    sessions: Sessions;
+    /** Hook (`onRequest` or `preHandler`) of every route that needs an account: 401 without a valid token. */
+    requireUser(request: FastifyRequest): Promise<void>;
+  }
+}
+
+export const sessionExpiredMessage = 'Session expirée, reconnectez-vous.';
+export const signInRequiredMessage = 'Connectez-vous pour continuer.';
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header === undefined ? null : /^Bearer +(\S*) *$/i.exec(header);
+  return match?.[1];
+}
+
+/** Gives every route `request.user` through the `requireUser` hook. */
+export function registerAuthentication(app: FastifyInstance): void {
+  const sessions = new Sessions(new AccountRepository(app.db), app.clock);
+  app.decorate('sessions', sessions);
+  app.decorateRequest('user', null);
+  app.decorateRequest('tokenId', null);
+  app.decorate('requireUser', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    if (token === undefined) throw new HttpError(401, signInRequiredMessage);
+    const session = await sessions.resolve(token);
+    if (!session) throw new HttpError(401, sessionExpiredMessage);
+    request.user = session.user;
+    request.tokenId = session.tokenId;
+  });
+}
+
+/** The session of a route guarded by `requireUser`. */
+export function signedInSession(request: FastifyRequest): Session {
+  if (!request.user || request.tokenId === null) throw new HttpError(401, sessionExpiredMessage);
+  return { user: request.user, tokenId: request.tokenId };
+}
+
+/** The user of a route guarded by `requireUser`. */
+export function signedInUser(request: FastifyRequest): AccountUser {
+  return signedInSession(request).user;
+}

@@ -1,0 +1,83 @@
+import Type, { type Static } from 'typebox';
+
+/** A user as the server works with it; `request.user` on signed-in routes. */
+export interface AccountUser {
+  id: number;
+  name: string;
+  /** Code of the country the phone number was given for. */
+  country: string;
+  /** Dialling code and national digits. */
+  phone: string;
+  email: string | null;
+  emailVerified: boolean;
+  /** Set for an agency account. */
+  agencyId: number | null;
+  agencyName: string | null;
+  isActive: boolean;
+  isSystemAdmin: boolean;
+  roles: string[];
+  permissions: string[];
+  /** ISO 8601, UTC. */
+  createdAt: string;
+}
+
+/** The user as it leaves the server: exactly what the app reads, never a hash. */
+export const UserAnswer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Type.String(),
+  email: Type.Union([Type.String(), Type.Null()]),
+  emailVerified: Type.Boolean(),
+  agencyId: Type.Union([Type.Integer(), Type.Null()]),
+  agencyName: Type.Union([Type.String(), Type.Null()]),
+  isActive: Type.Boolean(),
+  isSystemAdmin: Type.Boolean(),
+  roles: Type.Array(Type.String()),
+  permissions: Type.Array(Type.String()),
+  createdAt: Type.String(),
+});
+
+export type UserAnswer = Static<typeof UserAnswer>;
+
+export interface UserRow {
+  id: number;
+  name: string;
+  country: string;
+  phone: string;
+  email: string | null;
+  email_verified: number;
+  agency_id: number | null;
+  agency_name: string | null;
+  is_active: number;
+  is_system_admin: number;
+  roles: string;
+  permissions: string;
+  created_at: string;
+}
+
+export function userFromRow(row: UserRow): AccountUser {
+  return {
+    id: Number(row.id),
+    name: row.name,
+    country: row.country,
+    phone: row.phone,
+    email: row.email,
+    emailVerified: row.email_verified === 1,
+    agencyId: row.agency_id === null ? null : Number(row.agency_id),
+    agencyName: row.agency_name,
+    isActive: row.is_active === 1,
+    isSystemAdmin: row.is_system_admin === 1,
+    roles: textList(row.roles),
+    permissions: textList(row.permissions),
+    createdAt: row.created_at,
+  };
+}
+
+function textList(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,64 @@
+import Type, { type Static } from 'typebox';
+
+import { UserAnswer } from './account-user.js';
+
+// Types and sizes only: presence, formats and the rules of each field are checked by the service,
+// which reports every field of a form at once. The app sends every value as a text.
+const name = Type.Optional(Type.String({ maxLength: 100 }));
+const country = Type.Optional(Type.String({ maxLength: 8 }));
+const phone = Type.Optional(Type.String({ maxLength: 40 }));
+const email = Type.Optional(Type.String({ maxLength: 254 }));
+// Bounded so that nobody makes the server hash megabytes.
+const password = Type.Optional(Type.String({ maxLength: 128 }));
+const code = Type.Optional(Type.String({ maxLength: 20 }));
+const deviceName = Type.Optional(Type.String({ maxLength: 255 }));
+
+export const LoginBody = Type.Object({ phone, password, country, device_name: deviceName });
+
+export const RegisterBody = Type.Object({
+  name,
+  country,
+  phone,
+  email,
+  password,
+  password_confirmation: password,
+  device_name: deviceName,
+});
+
+export const ProfileBody = Type.Object({ name, country, phone, password });
+
+export const PasswordChangeBody = Type.Object({
+  current_password: password,
+  password,
+  password_confirmation: password,
+});
+
+export const DeleteAccountBody = Type.Object({ current_password: password });
+
+export const ForgotPasswordBody = Type.Object({ email });
+
+export const ResetPasswordBody = Type.Object({
+  email,
+  code,
+  password,
+  password_confirmation: password,
+});
+
+export const VerifyEmailBody = Type.Object({ code });
+
+export const EmailUpdateBody = Type.Object({ email, password });
+
+export type LoginBody = Static<typeof LoginBody>;
+export type RegisterBody = Static<typeof RegisterBody>;
+export type ProfileBody = Static<typeof ProfileBody>;
+export type PasswordChangeBody = Static<typeof PasswordChangeBody>;
+export type DeleteAccountBody = Static<typeof DeleteAccountBody>;
+export type ForgotPasswordBody = Static<typeof ForgotPasswordBody>;
+export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
+export type VerifyEmailBody = Static<typeof VerifyEmailBody>;
+export type EmailUpdateBody = Static<typeof EmailUpdateBody>;
+
+export const SessionAnswer = Type.Object({ token: Type.String(), user: UserAnswer });
+export const UserDataAnswer = Type.Object({ data: UserAnswer });
+export const MessageAnswer = Type.Object({ message: Type.String() });
+export const MessageUserAnswer = Type.Object({ message: Type.String(), user: UserAnswer });

@@ -1,0 +1,252 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { App } from '../src/app.js';
+import { buildTestApp, captureLog, testDatabases, type TestApp } from './harness.js';
+import { call, codeIn, freshPhone, login, password, readOutbox, register, type OutboxMail } from './accounts-helpers.js';
+
+const invalid = 'Certaines informations sont invalides.';
+const codeMaybeSent = 'Si un compte utilise cette adresse, un code vient de lui être envoyé.';
+const resetRefused = 'Ce code est incorrect ou a expiré. Demandez-en un nouveau.';
+const minute = 60_000;
+
+describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
+  let testApp: TestApp;
+  let app: App;
+  let now = new Date('2026-03-02T09:00:00.000Z');
+  const log = captureLog();
+
+  beforeAll(async () => {
+    testApp = await buildTestApp({ databaseUrl: url, authRateLimit: 10_000 }, { clock: () => now, log });
+    app = testApp.app;
+  });
+  afterAll(() => testApp.cleanup());
+
+  const later = (ms: number) => {
+    now = new Date(now.getTime() + ms);
+  };
+  const freshEmail = () => `compte-${freshPhone()}@example.ml`;
+
+  /** The mails sent to `to` since the start, once every mail under way has been written. */
+  async function mailsTo(to: string): Promise<OutboxMail[]> {
+    await app.mail.settled();
+    return readOutbox(testApp.config.outboxDir).filter((mail) => mail.to === to);
+  }
+  async function lastCode(to: string, subject: RegExp): Promise<string> {
+    return codeIn((await mailsTo(to)).filter((mail) => subject.test(mail.subject)).at(-1));
+  }
+  const resetSubject = /nouveau mot de passe/;
+  const verifySubject = /Confirmez/;
+
+  const forgot = (email: unknown) => call(app, 'POST', '/auth/forgot-password', { email });
+  const reset = (email: string, code: string, next = 'nouveau-secret') =>
+    call(app, 'POST', '/auth/reset-password', { email, code, password: next, password_confirmation: next });
+
+  describe('password recovery', () => {
+    it('sends a code to the address, which sets a new password and signs out every device', async () => {
+      const email = freshEmail();
+      const { phone, token } = await register(app, { email });
+      const asked = await forgot(email.toUpperCase());
+      expect(asked.statusCode).toBe(200);
+      expect(asked.json()).toEqual({ message: codeMaybeSent });
+
+      const [mail] = (await mailsTo(email)).filter((m) => resetSubject.test(m.subject));
+      expect(mail?.file).toMatch(/\.eml$/);
+      expect(mail?.text).toContain('Bonjour Awa Traoré');
+      const done = await reset(email, codeIn(mail));
+      expect(done.statusCode).toBe(200);
+      expect(done.json()).toEqual({ message: 'Mot de passe mis à jour. Connectez-vous.' });
+      expect((await call(app, 'GET', '/auth/me', undefined, token)).statusCode).toBe(401);
+      expect((await login(app, phone)).statusCode).toBe(422);
+      const signedIn = await login(app, phone, 'nouveau-secret');
+      expect(signedIn.statusCode).toBe(200);
+      // The code reached the address: it is confirmed as well.
+      expect(signedIn.json().user.emailVerified).toBe(true);
+      // A code serves once.
+      expect((await reset(email, codeIn(mail), 'encore-autre')).json()).toEqual({ message: invalid, errors: { code: [resetRefused] } });
+    });
+
+    it('answers the same for an unknown address and sends nothing', async () => {
+      const known = freshEmail();
+      await register(app, { email: known });
+      const unknown = freshEmail();
+      const answers = [await forgot(known), await forgot(unknown)];
+      expect(answers.map((a) => [a.statusCode, a.body])).toEqual([
+        [200, JSON.stringify({ message: codeMaybeSent })],
+        [200, JSON.stringify({ message: codeMaybeSent })],
+      ]);
+      expect(await mailsTo(unknown)).toEqual([]);
+      expect((await mailsTo(known)).filter((m) => resetSubject.test(m.subject))).toHaveLength(1);
+      // Trying a code on the unknown address reads like any wrong code.
+      expect((await reset(unknown, '123456')).json()).toEqual({ message: invalid, errors: { code: [resetRefused] } });
+    });
+
+    it('refuses a code after 15 minutes', async () => {
+      const email = freshEmail();
+      const { phone } = await register(app, { email });
+      await forgot(email);
+      const code = await lastCode(email, resetSubject);
+      later(15 * minute);
+      expect((await reset(email, code)).json()).toEqual({ message: invalid, errors: { code: [resetRefused] } });
+      expect((await login(app, phone)).statusCode).toBe(200);
+    });
+
+    it('spends the code after five wrong tries, even for the right digits then', async () => {
+      const email = freshEmail();
+      await register(app, { email });
+      await forgot(email);
+      const code = await lastCode(email, resetSubject);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i += 1) expect((await reset(email, wrong)).json().errors).toEqual({ code: [resetRefused] });
+      expect((await reset(email, code)).json().errors).toEqual({ code: [resetRefused] });
+    });
+
+    it('keeps only the newest code', async () => {
+      const email = freshEmail();
+      await register(app, { email });
+      await forgot(email);
+      const first = await lastCode(email, resetSubject);
+      await forgot(email);
+      const second = await lastCode(email, resetSubject);
+      if (first !== second) expect((await reset(email, first)).statusCode).toBe(422);
+      expect((await reset(email, second)).statusCode).toBe(200);
+    });
+
+    it.each([
+      ['a wrong address', { email: 'pas-une-adresse' }, { email: ["Cette adresse e-mail n'est pas valide."] }],
+      ['no address', {}, { email: ['Ce champ est obligatoire.'] }],
+      ['a number for the address', { email: 42 }, { email: ['Ce champ doit être un texte.'] }],
+    ])('refuses a request with %s', async (_case, body, errors) => {
+      const answer = await call(app, 'POST', '/auth/forgot-password', body);
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json()).toEqual({ message: invalid, errors });
+    });
+
+    it.each([
+      ['a code of letters', { code: 'abcdef' }, { code: ['Le code compte six chiffres.'] }],
+      ['a code too short', { code: '12345' }, { code: ['Le code compte six chiffres.'] }],
+      ['a short password', { password: 'court', password_confirmation: 'court' }, { password: ['Le mot de passe doit contenir au moins 8 caractères.'] }],
+      ['a confirmation that differs', { password_confirmation: 'autre-chose' }, { password: ['La confirmation du mot de passe ne correspond pas.'] }],
+    ])('checks the fields of a reset before the code: %s', async (_case, change, errors) => {
+      const email = freshEmail();
+      await register(app, { email });
+      await forgot(email);
+      const code = await lastCode(email, resetSubject);
+      const body = { email, code, password: 'nouveau-secret', password_confirmation: 'nouveau-secret', ...change };
+      const answer = await call(app, 'POST', '/auth/reset-password', body);
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json()).toEqual({ message: invalid, errors });
+      // The refusal did not cost a try: the code still works.
+      expect((await reset(email, code)).statusCode).toBe(200);
+    });
+
+    it('writes neither the code nor the new password to the log', async () => {
+      const email = freshEmail();
+      await register(app, { email });
+      log.lines.length = 0;
+      await forgot(email);
+      const code = await lastCode(email, resetSubject);
+      await reset(email, code, 'mot-de-passe-cache');
+      expect(log.lines.length).toBeGreaterThanOrEqual(2);
+      expect(log.lines.join('\n')).not.toContain(code);
+      expect(log.lines.join('\n')).not.toContain('mot-de-passe-cache');
+    });
+  });
+
+  describe('e-mail confirmation', () => {
+    const sendCode = (token: string) => call(app, 'POST', '/auth/email/code', undefined, token);
+    const verify = (token: string, code: unknown) => call(app, 'POST', '/auth/email/verify', { code }, token);
+    const updateEmail = (token: string, email: string, secret = password) => call(app, 'PUT', '/auth/email', { email, password: secret }, token);
+
+    it('sends a code at registration and on request; the newest confirms the address', async () => {
+      const email = freshEmail();
+      const { token, user } = await register(app, { email });
+      const atRegistration = await lastCode(email, verifySubject);
+      const asked = await sendCode(token);
+      expect(asked.statusCode).toBe(200);
+      expect(asked.json()).toEqual({ message: `Un code de confirmation vient d'être envoyé à ${email}.` });
+      const code = await lastCode(email, verifySubject);
+      if (code !== atRegistration) expect((await verify(token, atRegistration)).statusCode).toBe(422);
+
+      const answer = await verify(token, `${code.slice(0, 3)} ${code.slice(3)}`);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ message: 'Adresse confirmée.', user: { ...user, emailVerified: true } });
+      expect((await call(app, 'GET', '/auth/me', undefined, token)).json().data.emailVerified).toBe(true);
+      expect((await sendCode(token)).json().errors).toEqual({ email: ['Cette adresse e-mail est déjà confirmée.'] });
+    });
+
+    it('tells how many tries are left, then spends the code', async () => {
+      const email = freshEmail();
+      const { token } = await register(app, { email });
+      const code = await lastCode(email, verifySubject);
+      const wrong = code === '000000' ? '111111' : '000000';
+      const messages = [];
+      for (let i = 0; i < 5; i += 1) messages.push((await verify(token, wrong)).json().errors.code[0]);
+      expect(messages).toEqual([
+        'Ce code est incorrect. Encore 4 essais.',
+        'Ce code est incorrect. Encore 3 essais.',
+        'Ce code est incorrect. Encore 2 essais.',
+        'Ce code est incorrect. Dernier essai.',
+        "Trop d'essais : ce code n'est plus valable. Demandez-en un nouveau.",
+      ]);
+      expect((await verify(token, code)).json().errors).toEqual({ code: ['Aucun code en cours pour cette adresse : demandez-en un nouveau.'] });
+    });
+
+    it('refuses an expired code', async () => {
+      const email = freshEmail();
+      const { token } = await register(app, { email });
+      const code = await lastCode(email, verifySubject);
+      later(15 * minute + 1);
+      expect((await verify(token, code)).json()).toEqual({ message: invalid, errors: { code: ['Ce code a expiré. Demandez-en un nouveau.'] } });
+    });
+
+    it('asks for an address first', async () => {
+      const { token } = await register(app);
+      const noEmail = { message: invalid, errors: { email: ["Ajoutez d'abord une adresse e-mail à votre compte."] } };
+      expect((await sendCode(token)).json()).toEqual(noEmail);
+      expect((await verify(token, '123456')).json()).toEqual(noEmail);
+      expect((await verify(token, '')).json().errors).toEqual({ code: ['Ce champ est obligatoire.'] });
+    });
+
+    it('changes the address with the password, unconfirmed, and sends a code to the new one only', async () => {
+      const { token, user } = await register(app);
+      const email = freshEmail();
+      expect((await updateEmail(token, email, 'wrong-password')).json()).toEqual({ message: invalid, errors: { password: ['Mot de passe incorrect.'] } });
+      const answer = await updateEmail(token, ` ${email.toUpperCase()} `);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({
+        message: 'Adresse enregistrée. Un code de confirmation vient de vous être envoyé.',
+        user: { ...user, email, emailVerified: false },
+      });
+      const code = await lastCode(email, verifySubject);
+
+      // A code sent to an earlier address does not confirm the new one.
+      const newer = freshEmail();
+      await updateEmail(token, newer);
+      expect((await verify(token, code)).statusCode).toBe(422);
+      const confirmed = await verify(token, await lastCode(newer, verifySubject));
+      expect(confirmed.json().user).toMatchObject({ email: newer, emailVerified: true });
+      // The same confirmed address again changes nothing and sends nothing.
+      const before = (await mailsTo(newer)).length;
+      expect((await updateEmail(token, newer)).json().user).toMatchObject({ email: newer, emailVerified: true });
+      expect(await mailsTo(newer)).toHaveLength(before);
+    });
+
+    it("refuses another account's address and a malformed one", async () => {
+      const taken = freshEmail();
+      await register(app, { email: taken });
+      const { token } = await register(app);
+      expect((await updateEmail(token, taken)).json().errors).toEqual({ email: ['Cette adresse e-mail est déjà utilisée par un autre compte.'] });
+      expect((await updateEmail(token, 'awa@')).json().errors).toEqual({ email: ["Cette adresse e-mail n'est pas valide."] });
+      expect((await call(app, 'PUT', '/auth/email', {}, token)).json().errors).toEqual({
+        email: ['Ce champ est obligatoire.'],
+        password: ['Ce champ est obligatoire.'],
+      });
+    });
+
+    it('needs a session', async () => {
+      for (const answer of [await sendCode(''), await verify('', '123456'), await updateEmail('', freshEmail())]) {
+        expect(answer.statusCode).toBe(401);
+      }
+    });
+  });
+});
