@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { App } from '../src/app.js';
-import { buildTestApp, captureLog, testDatabases, type TestApp } from './harness.js';
+import { buildTestApp, captureLog, testDatabases, type TestApp, validationAnswer } from './harness.js';
 import { call, codeIn, freshPhone, login, password, readOutbox, register, type OutboxMail } from './accounts-helpers.js';
 
-const invalid = 'Certaines informations sont invalides.';
 const codeMaybeSent = 'Si un compte utilise cette adresse, un code vient de lui être envoyé.';
 const resetRefused = 'Ce code est incorrect ou a expiré. Demandez-en un nouveau.';
 const minute = 60_000;
@@ -62,7 +61,7 @@ describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
       // The code reached the address: it is confirmed as well.
       expect(signedIn.json().user.emailVerified).toBe(true);
       // A code serves once.
-      expect((await reset(email, codeIn(mail), 'encore-autre')).json()).toEqual({ message: invalid, errors: { code: [resetRefused] } });
+      expect((await reset(email, codeIn(mail), 'encore-autre')).json()).toEqual(validationAnswer({ code: [resetRefused] }));
     });
 
     it('answers the same for an unknown address and sends nothing', async () => {
@@ -77,7 +76,7 @@ describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
       expect(await mailsTo(unknown)).toEqual([]);
       expect((await mailsTo(known)).filter((m) => resetSubject.test(m.subject))).toHaveLength(1);
       // Trying a code on the unknown address reads like any wrong code.
-      expect((await reset(unknown, '123456')).json()).toEqual({ message: invalid, errors: { code: [resetRefused] } });
+      expect((await reset(unknown, '123456')).json()).toEqual(validationAnswer({ code: [resetRefused] }));
     });
 
     it('refuses a code after 15 minutes', async () => {
@@ -86,7 +85,7 @@ describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
       await forgot(email);
       const code = await lastCode(email, resetSubject);
       later(15 * minute);
-      expect((await reset(email, code)).json()).toEqual({ message: invalid, errors: { code: [resetRefused] } });
+      expect((await reset(email, code)).json()).toEqual(validationAnswer({ code: [resetRefused] }));
       expect((await login(app, phone)).statusCode).toBe(200);
     });
 
@@ -118,7 +117,7 @@ describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
     ])('refuses a request with %s', async (_case, body, errors) => {
       const answer = await call(app, 'POST', '/auth/forgot-password', body);
       expect(answer.statusCode).toBe(422);
-      expect(answer.json()).toEqual({ message: invalid, errors });
+      expect(answer.json()).toEqual(validationAnswer(errors));
     });
 
     it.each([
@@ -134,7 +133,7 @@ describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
       const body = { email, code, password: 'nouveau-secret', password_confirmation: 'nouveau-secret', ...change };
       const answer = await call(app, 'POST', '/auth/reset-password', body);
       expect(answer.statusCode).toBe(422);
-      expect(answer.json()).toEqual({ message: invalid, errors });
+      expect(answer.json()).toEqual(validationAnswer(errors));
       // The refusal did not cost a try: the code still works.
       expect((await reset(email, code)).statusCode).toBe(200);
     });
@@ -196,12 +195,12 @@ describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
       const { token } = await register(app, { email });
       const code = await lastCode(email, verifySubject);
       later(15 * minute + 1);
-      expect((await verify(token, code)).json()).toEqual({ message: invalid, errors: { code: ['Ce code a expiré. Demandez-en un nouveau.'] } });
+      expect((await verify(token, code)).json()).toEqual(validationAnswer({ code: ['Ce code a expiré. Demandez-en un nouveau.'] }));
     });
 
     it('asks for an address first', async () => {
       const { token } = await register(app);
-      const noEmail = { message: invalid, errors: { email: ["Ajoutez d'abord une adresse e-mail à votre compte."] } };
+      const noEmail = validationAnswer({ email: ["Ajoutez d'abord une adresse e-mail à votre compte."] });
       expect((await sendCode(token)).json()).toEqual(noEmail);
       expect((await verify(token, '123456')).json()).toEqual(noEmail);
       expect((await verify(token, '')).json().errors).toEqual({ code: ['Ce champ est obligatoire.'] });
@@ -210,7 +209,7 @@ describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
     it('changes the address with the password, unconfirmed, and sends a code to the new one only', async () => {
       const { token, user } = await register(app);
       const email = freshEmail();
-      expect((await updateEmail(token, email, 'wrong-password')).json()).toEqual({ message: invalid, errors: { password: ['Mot de passe incorrect.'] } });
+      expect((await updateEmail(token, email, 'wrong-password')).json()).toEqual(validationAnswer({ password: ['Mot de passe incorrect.'] }));
       const answer = await updateEmail(token, ` ${email.toUpperCase()} `);
       expect(answer.statusCode).toBe(200);
       expect(answer.json()).toEqual({

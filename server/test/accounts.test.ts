@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { App } from '../src/app.js';
-import { buildTestApp, captureLog, testDatabases, type TestApp } from './harness.js';
+import { buildTestApp, captureLog, testDatabases, type TestApp, validationAnswer } from './harness.js';
 import { call, freshPhone, login, password, register } from './accounts-helpers.js';
 
-const invalid = 'Certaines informations sont invalides.';
 const required = 'Ce champ est obligatoire.';
 const wrongCredentials = 'Numéro de téléphone ou mot de passe incorrect.';
 const sessionExpired = 'Session expirée, reconnectez-vous.';
@@ -93,7 +92,7 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
       const body = { name: 'Awa', country: 'ML', phone: freshPhone(), password, password_confirmation: password };
       const answer = await call(app, 'POST', '/auth/register', Object.keys(change).length === 0 ? {} : { ...body, ...change });
       expect(answer.statusCode).toBe(422);
-      expect(answer.json()).toEqual({ message: invalid, errors });
+      expect(answer.json()).toEqual(validationAnswer(errors));
     });
 
     it('refuses a number already used, however it is written, and an address in another case', async () => {
@@ -145,7 +144,7 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
       const wrong = await login(app, phone, 'not-the-password');
       for (const answer of [unknown, wrong]) {
         expect(answer.statusCode).toBe(422);
-        expect(answer.json()).toEqual({ message: invalid, errors: { phone: [wrongCredentials] } });
+        expect(answer.json()).toEqual(validationAnswer({ phone: [wrongCredentials] }));
       }
     });
 
@@ -170,7 +169,7 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
     it('finds no account for the same digits in another country', async () => {
       const { phone } = await register(app);
       const answer = await login(app, `0${phone}`, password, 'GN');
-      expect(answer.json()).toEqual({ message: invalid, errors: { phone: [wrongCredentials] } });
+      expect(answer.json()).toEqual(validationAnswer({ phone: [wrongCredentials] }));
     });
 
     it.each([
@@ -182,7 +181,7 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
     ])('refuses %s', async (_case, body, errors) => {
       const answer = await call(app, 'POST', '/auth/login', body);
       expect(answer.statusCode).toBe(422);
-      expect(answer.json()).toEqual({ message: invalid, errors });
+      expect(answer.json()).toEqual(validationAnswer(errors));
     });
 
     it('refuses a deactivated account, and the tokens it already had', async () => {
@@ -256,14 +255,8 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
     it('asks for the current password to change the number', async () => {
       const { token, phone, user } = await register(app);
       const next = freshPhone();
-      expect((await profile(token, { name: 'Awa', country: 'ML', phone: next })).json()).toEqual({
-        message: invalid,
-        errors: { password: ['Entrez votre mot de passe actuel pour changer de numéro.'] },
-      });
-      expect((await profile(token, { name: 'Awa', country: 'ML', phone: next, password: 'wrong-password' })).json()).toEqual({
-        message: invalid,
-        errors: { password: ['Mot de passe incorrect.'] },
-      });
+      expect((await profile(token, { name: 'Awa', country: 'ML', phone: next })).json()).toEqual(validationAnswer({ password: ['Entrez votre mot de passe actuel pour changer de numéro.'] }));
+      expect((await profile(token, { name: 'Awa', country: 'ML', phone: next, password: 'wrong-password' })).json()).toEqual(validationAnswer({ password: ['Mot de passe incorrect.'] }));
       const answer = await profile(token, { name: 'Awa', country: 'ML', phone: next, password });
       expect(answer.statusCode).toBe(200);
       expect(answer.json().data).toMatchObject({ id: user.id, phone: `223${next}` });
@@ -319,13 +312,13 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
       [
         'a wrong current password and a short one',
         { current_password: 'wrong-one', password: 'court', password_confirmation: 'court' },
-        { current_password: ['Le mot de passe actuel est incorrect.'], password: ['Le mot de passe doit contenir au moins 8 caractères.'] },
+        { password: ['Le mot de passe doit contenir au moins 8 caractères.'], current_password: ['Le mot de passe actuel est incorrect.'] },
       ],
     ])('refuses %s and changes nothing', async (_case, fields, errors) => {
       const { phone, token } = await register(app);
       const answer = await change(token, { current_password: password, password: next, password_confirmation: next, ...fields });
       expect(answer.statusCode).toBe(422);
-      expect(answer.json()).toEqual({ message: invalid, errors });
+      expect(answer.json()).toEqual(validationAnswer(errors));
       expect((await login(app, phone)).statusCode).toBe(200);
     });
   });
@@ -335,10 +328,7 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
 
     it('needs the current password', async () => {
       const { token } = await register(app);
-      expect((await remove(token, { current_password: 'wrong-password' })).json()).toEqual({
-        message: invalid,
-        errors: { current_password: ['Le mot de passe actuel est incorrect.'] },
-      });
+      expect((await remove(token, { current_password: 'wrong-password' })).json()).toEqual(validationAnswer({ current_password: ['Le mot de passe actuel est incorrect.'] }));
       expect((await remove(token, {})).json().errors).toEqual({ current_password: [required] });
       expect((await me(token)).statusCode).toBe(200);
     });
@@ -363,9 +353,9 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
   describe('bad input', () => {
     it.each([
       ['malformed JSON', '{"phone": "7313', 400, { message: "Le corps de la requête n'est pas un JSON valide." }],
-      ['a list for a body', '[1, 2]', 422, { message: invalid, errors: { body: ['Ce champ doit être un objet.'] } }],
-      ['a text for a body', '"73136789"', 422, { message: invalid, errors: { body: ['Ce champ doit être un objet.'] } }],
-      ['an object for the phone', '{"phone": {"$ne": ""}, "password": "x", "country": "ML"}', 422, { message: invalid, errors: { phone: ['Ce champ doit être un texte.'] } }],
+      ['a list for a body', '[1, 2]', 422, validationAnswer({ body: ['Ce champ doit être un objet.'] })],
+      ['a text for a body', '"73136789"', 422, validationAnswer({ body: ['Ce champ doit être un objet.'] })],
+      ['an object for the phone', '{"phone": {"$ne": ""}, "password": "x", "country": "ML"}', 422, validationAnswer({ phone: ['Ce champ doit être un texte.'] })],
     ])('answers %s with a French %s', async (_case, payload, status, body) => {
       const answer = await app.inject({ method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/json' }, payload });
       expect(answer.statusCode).toBe(status);

@@ -129,3 +129,10 @@ export async function rawGet(app: App, path: string, headers: Record<string, str
     request.end();
   });
 }
+
+/** A 422 answer as the server writes it: the first field's first message on top, every message per field below. */
+export function validationAnswer(errors: Record<string, string[]>): { message: string; errors: Record<string, string[]> } {
+  const first = Object.values(errors)[0]?.[0];
+  if (!first) throw new Error('validationAnswer needs at least one message');
+  return { message: first, errors };
+}

@@ -3,7 +3,7 @@ import Type from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { HttpError, validationError } from '../src/http/http-error.js';
-import { buildTestApp, captureLog, type TestApp } from './harness.js';
+import { buildTestApp, captureLog, type TestApp, validationAnswer } from './harness.js';
 
 // Routes that exist only here, to drive the error handler the way later resources will.
 const testRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -46,7 +46,6 @@ const testRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/echo', async (request) => ({ body: request.body ?? null }));
 };
 
-const invalid = 'Certaines informations sont invalides.';
 
 let testApp: TestApp;
 const log = captureLog();
@@ -85,13 +84,13 @@ describe('validation failures', () => {
   ])('name the field for %s', async (_case, change, errors) => {
     const answer = await post('/api/v1/test/form', JSON.stringify({ ...validForm, ...change }));
     expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({ message: invalid, errors });
+    expect(answer.json()).toEqual(validationAnswer(errors));
   });
 
   it('treat an empty JSON body as an empty object, so the missing field is named', async () => {
     const answer = await post('/api/v1/test/form', '');
     expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({ message: invalid, errors: { name: ['Ce champ est obligatoire.'] } });
+    expect(answer.json()).toEqual(validationAnswer({ name: ['Ce champ est obligatoire.'] }));
   });
 
   it('accept an empty JSON body where no body is expected (the app always sends the JSON type)', async () => {
@@ -104,7 +103,7 @@ describe('validation failures', () => {
     expect((await testApp.app.inject('/api/v1/test/search?page=3')).json()).toEqual({ page: 3 });
     const answer = await testApp.app.inject('/api/v1/test/search?page=0');
     expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({ message: invalid, errors: { page: ['La valeur doit être supérieure ou égale à 1.'] } });
+    expect(answer.json()).toEqual(validationAnswer({ page: ['La valeur doit être supérieure ou égale à 1.'] }));
   });
 
   it('name the whole body when it is not an object', async () => {
@@ -122,7 +121,7 @@ describe('validation failures', () => {
   it('thrown by a route with validationError keep the same shape', async () => {
     const answer = await post('/api/v1/test/phone-taken', '{}');
     expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({ message: invalid, errors: { phone: ['Ce numéro est déjà utilisé.', 'Second message.'] } });
+    expect(answer.json()).toEqual(validationAnswer({ phone: ['Ce numéro est déjà utilisé.', 'Second message.'] }));
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError, invalidDataMessage, type ErrorAnswer } from './http-error.js';
+import { HttpError, invalidDataMessage, validationMessage, type ErrorAnswer } from './http-error.js';
 import { fieldErrorsFromValidation } from './validation-messages.js';
 
 export const serverFailureMessage = 'Le serveur a rencontré un problème.';
@@ -42,7 +42,7 @@ function describe(error: FastifyError): Failure | undefined {
   if (error instanceof HttpError) return { status: error.statusCode, answer: error.toAnswer() };
   if (error.validation) {
     const errors = fieldErrorsFromValidation(error.validation, error.validationContext ?? 'body');
-    return { status: 422, answer: { message: invalidDataMessage, errors } };
+    return { status: 422, answer: { message: validationMessage(errors), errors } };
   }
   const status = error.statusCode;
   if (status !== undefined && status >= 400 && status < 500) {

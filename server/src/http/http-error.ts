@@ -9,6 +9,11 @@ export interface ErrorAnswer {
 
 export const invalidDataMessage = 'Certaines informations sont invalides.';
 
+/** A screen that shows only the message still tells the user what is wrong: the first field's first message. */
+export function validationMessage(errors: FieldErrors): string {
+  return Object.values(errors)[0]?.[0] ?? invalidDataMessage;
+}
+
 /** A failure a route reports on purpose: its status and French message reach the client unchanged. */
 export class HttpError extends Error {
   override name = 'HttpError';
@@ -28,5 +33,5 @@ export class HttpError extends Error {
 
 /** A 422 in the same shape as the schema's own validation: `throw validationError({ phone: ['Ce numéro est déjà utilisé.'] })`. */
 export function validationError(errors: FieldErrors): HttpError {
-  return new HttpError(422, invalidDataMessage, errors);
+  return new HttpError(422, validationMessage(errors), errors);
 }
