@@ -2,16 +2,17 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveLocale } from '@/core/l10n/locale-resolution';
 import { CrashReporting } from '@/core/notifications/app-crash-reporting';
-import { AppTheme, navigationTheme } from '@/core/theme/app-theme';
+import { AppTheme, navigationTheme, useAppTheme } from '@/core/theme/app-theme';
 import { fontAssets } from '@/core/theme/fonts';
-import { LocalizationProvider } from '@/l10n/localization-context';
+import { LocalizationProvider, useAppLocalizations } from '@/l10n/localization-context';
+import { NavigationGuard } from '@/router/navigation-guard';
 import { AppGraphProvider, createAppGraph, useAppGraph, type AppGraph } from '@/state/app-graph';
 import { listenToCurrentUser } from '@/state/current-user-listener';
 import { usePreferences } from '@/state/hooks';
@@ -25,35 +26,58 @@ export function KeloraApp({ graph: given }: { graph?: AppGraph }) {
   useEffect(() => listenToCurrentUser(graph.authController, graph.pushMessaging, CrashReporting), [graph]);
 
   return (
-    <AppGraphProvider graph={graph}>
+    <AppProviders graph={graph}>
       <KeloraFrame fontsReady={fontsLoaded || fontError !== null} />
+    </AppProviders>
+  );
+}
+
+/** The providers every view needs; the tests wrap what they render in the same ones. */
+export function AppProviders({ graph, children }: { graph: AppGraph; children: ReactNode }) {
+  return (
+    <AppGraphProvider graph={graph}>
+      <ThemedProviders>{children}</ThemedProviders>
     </AppGraphProvider>
   );
 }
 
 /** Below the graph, so the language preference can be read from its store. */
-function KeloraFrame({ fontsReady }: { fontsReady: boolean }) {
+function ThemedProviders({ children }: { children: ReactNode }) {
   const graph = useAppGraph();
   const language = resolveLocale(usePreferences((preferences) => preferences.locale));
   const theme = useColorScheme() === 'dark' ? AppTheme.dark : AppTheme.light;
 
   return (
     <QueryClientProvider client={graph.queryClient}>
-        <LocalizationProvider language={language}>
-          <SafeAreaProvider>
-            <PaperProvider theme={theme}>
-              <ThemeProvider value={navigationTheme(theme)}>
-                <Head>
-                  <title>{appTitle}</title>
-                  <html lang={language} />
-                </Head>
-                <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }}>
-                  {fontsReady ? <Stack screenOptions={{ headerShown: false, animation: 'fade' }} /> : null}
-                </View>
-              </ThemeProvider>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </LocalizationProvider>
+      <LocalizationProvider language={language}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <ThemeProvider value={navigationTheme(theme)}>{children}</ThemeProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </LocalizationProvider>
     </QueryClientProvider>
+  );
+}
+
+function KeloraFrame({ fontsReady }: { fontsReady: boolean }) {
+  const theme = useAppTheme();
+  const language = useAppLocalizations().localeName;
+
+  return (
+    <>
+      <Head>
+        <title>{appTitle}</title>
+        <html lang={language} />
+      </Head>
+      <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }}>
+        {fontsReady ? (
+          <>
+            <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
+            <NavigationGuard />
+          </>
+        ) : null}
+      </View>
+    </>
   );
 }

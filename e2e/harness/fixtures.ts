@@ -12,14 +12,15 @@ export const test = base.extend({
 
 export { expect };
 
-/** The colour a person sees behind the centre of the screen: the first opaque background going up from there. */
-export async function visibleBackground(page: Page): Promise<string> {
+/** The page's own background: the first opaque background from the app's root element down. */
+export async function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => {
-    let element: Element | null = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    while (element) {
+    const pending: Element[] = [document.getElementById('root') ?? document.body];
+    while (pending.length > 0) {
+      const element = pending.shift()!;
       const colour = getComputedStyle(element).backgroundColor;
       if (colour && colour !== 'transparent' && !colour.endsWith(', 0)')) return colour;
-      element = element.parentElement;
+      pending.push(...Array.from(element.children));
     }
     return getComputedStyle(document.body).backgroundColor;
   });

@@ -1,10 +1,10 @@
-import { expect, test, visibleBackground } from '../harness/fixtures';
+import { expect, test, pageBackground } from '../harness/fixtures';
 
 test('the app opens on the home location, titled and on cream', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/accueil$/);
   await expect(page).toHaveTitle('Kelora Dovi');
-  expect(await visibleBackground(page)).toBe('rgb(245, 234, 216)');
+  expect(await pageBackground(page)).toBe('rgb(245, 234, 216)');
 });
 
 test('a deep link opens its location with its query', async ({ page }) => {

@@ -1,5 +1,7 @@
 import { Redirect } from 'expo-router';
 
+import { Routes } from '@/router/routes';
+
 export default function Index() {
-  return <Redirect href="/accueil" />;
+  return <Redirect href={Routes.initial} />;
 }

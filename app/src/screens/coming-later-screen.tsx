@@ -1,16 +1,14 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTr } from '@/l10n/localization-context';
+import { RoundBackButton } from '@/widgets/round-back-button';
 
 /** An empty page with a way back, for locations whose screen is not built yet. */
 export function ComingLaterScreen() {
-  const tr = useTr();
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/accueil'));
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <IconButton icon="arrow-left" mode="outlined" accessibilityLabel={tr('Retour', 'Ka segin')} onPress={back} />
+    <View style={[styles.page, { paddingTop: insets.top + 16 }]}>
+      <RoundBackButton />
     </View>
   );
 }

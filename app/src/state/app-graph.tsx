@@ -7,10 +7,13 @@ import { appConfig, type AppConfig } from '@/core/config/app-config';
 import { platformSecureStore } from '@/core/auth/platform-secure-store';
 import type { SecureStore } from '@/core/auth/secure-store';
 import { TokenStore } from '@/core/auth/token-store';
+import { createOnlineProvider, type NetworkStatusWatcher, type OnlineProvider } from '@/core/network/connectivity';
+import { netInfoWatcher } from '@/core/network/net-info-watcher';
 import { inactivePushMessaging, type PushMessaging } from '@/core/notifications/push-messaging';
 import { asyncStoragePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
 import { createAppModeController, type AppModeController } from './app-mode-controller';
 import { createAuthController, type AuthController } from './auth-controller';
+import { createPendingActionController, type PendingActionController } from './pending-action-controller';
 import { createPreferencesController, type PreferencesController } from './preferences-controller';
 import { createQueryClient } from './query-client';
 
@@ -24,6 +27,8 @@ export interface AppGraph {
   readonly authController: AuthController;
   readonly preferencesController: PreferencesController;
   readonly appModeController: AppModeController;
+  readonly pendingActionController: PendingActionController;
+  readonly onlineProvider: OnlineProvider;
   readonly pushMessaging: PushMessaging;
 }
 
@@ -33,6 +38,7 @@ export interface AppGraphSettings {
   readonly fetch?: FetchFunction;
   readonly preferencesStore?: PreferencesStore;
   readonly pushMessaging?: PushMessaging;
+  readonly networkStatusWatcher?: NetworkStatusWatcher;
 }
 
 export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
@@ -54,6 +60,8 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     authController,
     preferencesController,
     appModeController,
+    pendingActionController: createPendingActionController(),
+    onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
     pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
   };
 }

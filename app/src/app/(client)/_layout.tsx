@@ -1,0 +1,1 @@
+export { ClientShell as default } from '@/screens/client-shell';

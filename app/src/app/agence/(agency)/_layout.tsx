@@ -1,0 +1,1 @@
+export { AgencyShell as default } from '@/screens/agency-shell';

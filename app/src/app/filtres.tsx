@@ -1,0 +1,1 @@
+export { FiltersScreen as default } from '@/screens/client/filters-screen';

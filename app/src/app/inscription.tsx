@@ -1,0 +1,1 @@
+export { ComingLaterScreen as default } from '@/screens/coming-later-screen';

@@ -1,0 +1,35 @@
+import { Stack, usePathname, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppGraph } from '@/state/app-graph';
+import { Refresh } from '@/state/refresh';
+import { KeloraNavBar, type NavDestination } from '@/widgets/kelora-nav-bar';
+import { OfflineBanner } from '@/widgets/offline-banner';
+
+/** A shell: the offline banner, the shell's own stack of pages, and its navigation bar. */
+export function ShellFrame({ destinations }: { destinations: readonly NavDestination[] }) {
+  const graph = useAppGraph();
+  const router = useRouter();
+  // The path without its query: "/profil?reprendre=publication" keeps the "Profil" tab active.
+  const currentPath = usePathname();
+
+  const select = (path: string) => {
+    Refresh.onTabChange(graph);
+    router.replace(path);
+  };
+
+  return (
+    <View style={styles.frame}>
+      <OfflineBanner />
+      <View style={styles.page}>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      </View>
+      <KeloraNavBar destinations={destinations} currentPath={currentPath} onSelect={select} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  page: { flex: 1 },
+});

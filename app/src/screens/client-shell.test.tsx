@@ -1,0 +1,81 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { queryKeys } from '@/state/query-keys';
+import { renderAppRouter, settle } from '@/test-support/render-with-app';
+
+let catalogueLoads = 0;
+
+/** Stands for the home screen: it watches the catalogue, as the real one does. */
+function CataloguePage() {
+  useQuery({ queryKey: queryKeys.catalog, queryFn: async () => ++catalogueLoads });
+  return <Text>Page accueil</Text>;
+}
+
+const screens = {
+  '(client)/accueil': CataloguePage,
+  '(client)/carte': () => <Text>Page carte</Text>,
+};
+
+async function open(location: string, language: 'fr' | 'bm' = 'fr') {
+  catalogueLoads = 0;
+  const app = await renderAppRouter(location, { screens, language });
+  await settle(app.graph);
+  return app;
+}
+
+const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+const selectedTab = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+
+describe('ClientShell', () => {
+  it('shows the five client tabs with the current one selected', async () => {
+    await open('/accueil');
+    expect(tabNames()).toEqual(['Accueil', 'Carte', 'Favoris', 'Messages', 'Profil']);
+    expect(selectedTab()).toEqual(['Accueil']);
+    expect(screen.getByText('Page accueil')).toBeTruthy();
+  });
+
+  it('changes the labels when the language becomes Bambara', async () => {
+    const app = await open('/accueil');
+    await act(() => app.graph.preferencesController.setLanguage('bm'));
+    expect(tabNames()).toEqual(['So', 'Karti', 'N ka fɛnw', 'Bataki', 'Profil']);
+  });
+
+  it('keeps "Profil" active on the profile with a query', async () => {
+    await open('/profil?reprendre=publication');
+    expect(selectedTab()).toEqual(['Profil']);
+  });
+
+  it('shows no bar outside the shell', async () => {
+    await open('/bien/7');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('goes to the tapped tab in place of the current page and reloads the lists', async () => {
+    const app = await open('/accueil');
+    await waitFor(() => expect(catalogueLoads).toBe(1));
+    app.graph.queryClient.setQueryData(queryKeys.threads, []);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Carte' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/carte'));
+    expect(screen.getByText('Page carte')).toBeTruthy();
+    expect(selectedTab()).toEqual(['Carte']);
+    expect(router.canGoBack()).toBe(false);
+    expect(app.graph.queryClient.getQueryState(queryKeys.threads)?.isInvalidated).toBe(true);
+  });
+
+  it('fetches the catalogue again when the active "Accueil" tab is tapped', async () => {
+    await open('/accueil');
+    await waitFor(() => expect(catalogueLoads).toBe(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+    await waitFor(() => expect(catalogueLoads).toBe(2));
+  });
+
+  it('shows the offline banner above the page', async () => {
+    const app = await open('/carte');
+    app.network!.report('none');
+    expect(screen.getByText('Vous êtes hors ligne. Les nouveautés arriveront au retour du réseau.')).toBeTruthy();
+  });
+});

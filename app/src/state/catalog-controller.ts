@@ -1,0 +1,219 @@
+import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { ApiClient, RequestOptions } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-exception';
+import { ApiPropertyRepository, type PropertyRepository } from '@/data/property-repository';
+import type { Deal, Property, PropertyType } from '@/models/property';
+import { PropertyFilters, type PropertyFiltersChanges } from '@/models/property-filters';
+import { useAppGraph, type AppGraph } from './app-graph';
+import { AuthSignedIn, type AuthController, type AuthState } from './auth-controller';
+import { queryKeys } from './query-keys';
+
+/** `filtersProvider`: the filters the client screens share; in memory only, the defaults at each start. */
+export interface FiltersController extends Pick<StoreApi<PropertyFilters>, 'getState' | 'getInitialState' | 'subscribe'> {
+  /** Kept as typed, blanks included. */
+  setQuery(text: string): void;
+  setCity(city: string | null): void;
+  setType(type: PropertyType | null): void;
+  setDeal(deal: Deal | null): void;
+  setMinRooms(minRooms: number | null): void;
+  setMaxRent(maxRent: number): void;
+  /** Every filter back to its default, the query included. */
+  reset(): void;
+}
+
+export function createFiltersController(): FiltersController {
+  const store = createStore<PropertyFilters>()(() => new PropertyFilters());
+  const change = (changes: PropertyFiltersChanges): void => store.setState(store.getState().copyWith(changes), true);
+  return {
+    getState: store.getState,
+    getInitialState: store.getInitialState,
+    subscribe: store.subscribe,
+    setQuery: (query) => change({ query }),
+    setCity: (city) => change(city === null ? { clearCity: true } : { city }),
+    setType: (type) => change(type === null ? { clearType: true } : { type }),
+    setDeal: (deal) => change(deal === null ? { clearDeal: true } : { deal }),
+    setMinRooms: (minRooms) => change(minRooms === null ? { clearRooms: true } : { minRooms }),
+    setMaxRent: (maxRent) => change({ maxRent }),
+    reset: () => store.setState(new PropertyFilters(), true),
+  };
+}
+
+/** The quartier the map opens on. */
+export const defaultQuartier = 'Hamdallaye ACI 2000';
+
+/** `selectedQuartierProvider`: the name of the quartier chosen on the map. */
+export interface SelectedQuartierController extends Pick<StoreApi<string>, 'getState' | 'getInitialState' | 'subscribe'> {
+  select(name: string): void;
+}
+
+export function createSelectedQuartierController(): SelectedQuartierController {
+  const store = createStore<string>()(() => defaultQuartier);
+  return {
+    getState: store.getState,
+    getInitialState: store.getInitialState,
+    subscribe: store.subscribe,
+    select: (name) => store.setState(name, true),
+  };
+}
+
+/** The catalogue's listings that the filters let through, in the catalogue's order. */
+export function filterProperties(catalogue: readonly Property[], filters: PropertyFilters): readonly Property[] {
+  return catalogue.filter((property) => filters.matches(property));
+}
+
+/** The listings of one quartier, named exactly, in the catalogue's order. */
+export function quartierProperties(catalogue: readonly Property[], name: string): readonly Property[] {
+  return catalogue.filter((property) => property.quartier === name);
+}
+
+function catalogQuery(repository: PropertyRepository) {
+  return queryOptions({
+    queryKey: queryKeys.catalog,
+    queryFn: ({ signal }) => repository.list({ signal }),
+  });
+}
+
+type CatalogQuery = ReturnType<typeof catalogQuery>;
+
+/**
+ * The catalogue as it stands, waiting for it when it is being loaded; empty when it cannot be had. A
+ * catalogue that is already failing is not waited for: its own retries can last half a minute.
+ */
+async function catalogueOrEmpty(client: QueryClient, catalog: CatalogQuery): Promise<readonly Property[]> {
+  const state = client.getQueryState(catalog.queryKey);
+  if (state !== undefined && state.fetchFailureCount > 0) return state.data ?? [];
+  try {
+    return await client.fetchQuery({ ...catalog, retry: false });
+  } catch (error) {
+    if (error instanceof ApiException) return [];
+    throw error;
+  }
+}
+
+function propertyDetailQuery(repository: PropertyRepository, catalog: CatalogQuery, id: string) {
+  return queryOptions({
+    // Under the catalogue's key, so reloading the catalogue computes the detail again.
+    queryKey: queryKeys.propertyDetail(id),
+    queryFn: async ({ client, signal }): Promise<Property | null> => {
+      const listed = (await catalogueOrEmpty(client, catalog)).find((property) => property.id === id);
+      return listed ?? repository.byId(id, { signal });
+    },
+  });
+}
+
+/** The catalogue's state for one object graph. */
+export interface Catalog {
+  /** `propertyRepositoryProvider`. */
+  readonly propertyRepository: PropertyRepository;
+  /** The published listings, the server's first page in its order; loaded again on every sign-in and sign-out. */
+  readonly catalogProvider: CatalogQuery;
+  /** The catalogue's copy of the listing, else the server's; null when the server does not know it. */
+  propertyDetailProvider(id: string): ReturnType<typeof propertyDetailQuery>;
+  readonly filtersController: FiltersController;
+  readonly selectedQuartierController: SelectedQuartierController;
+}
+
+export interface CatalogDependencies {
+  readonly apiClient: ApiClient;
+  readonly authController: Pick<AuthController, 'subscribe'>;
+  readonly queryClient: QueryClient;
+}
+
+const isSignedIn = (state: AuthState): boolean => state instanceof AuthSignedIn;
+
+export function createCatalog({ apiClient, authController, queryClient }: CatalogDependencies): Catalog {
+  const propertyRepository = new ApiPropertyRepository(apiClient);
+  const catalogProvider = catalogQuery(propertyRepository);
+  // What a visitor may see can differ from what a signed-in user sees.
+  authController.subscribe((next, previous) => {
+    if (isSignedIn(next) !== isSignedIn(previous)) void queryClient.invalidateQueries({ queryKey: catalogProvider.queryKey });
+  });
+  return {
+    propertyRepository,
+    catalogProvider,
+    propertyDetailProvider: (id) => propertyDetailQuery(propertyRepository, catalogProvider, id),
+    filtersController: createFiltersController(),
+    selectedQuartierController: createSelectedQuartierController(),
+  };
+}
+
+// One catalogue per graph, made the first time a screen needs it; a test's own graph gets its own.
+const catalogs = new WeakMap<AppGraph, Catalog>();
+
+export function catalogOf(graph: AppGraph): Catalog {
+  let catalog = catalogs.get(graph);
+  if (catalog === undefined) {
+    catalog = createCatalog(graph);
+    catalogs.set(graph, catalog);
+  }
+  return catalog;
+}
+
+export function useCatalog(): Catalog {
+  return catalogOf(useAppGraph());
+}
+
+/** The current filters through `selector`, which also gets the controller (for its operations). */
+export function useFilters<T>(selector: (filters: PropertyFilters, controller: FiltersController) => T): T {
+  const controller = useCatalog().filtersController;
+  // Selected outside the store: a selector that builds a new object each time must not loop.
+  return selector(useStore(controller), controller);
+}
+
+/** `filteredPropertiesProvider`: the catalogue's loading and failure, or its listings that match the filters. */
+export function useFilteredProperties(): UseQueryResult<readonly Property[]> {
+  const { catalogProvider, filtersController } = useCatalog();
+  const filters = useStore(filtersController);
+  const select = useCallback((catalogue: readonly Property[]) => filterProperties(catalogue, filters), [filters]);
+  return useQuery({ ...catalogProvider, select });
+}
+
+/** `quartierPropertiesProvider(name)`: empty while the catalogue loads or has failed. */
+export function useQuartierProperties(name: string): readonly Property[] {
+  const { catalogProvider } = useCatalog();
+  const select = useCallback((catalogue: readonly Property[]) => quartierProperties(catalogue, name), [name]);
+  return useQuery({ ...catalogProvider, select }).data ?? [];
+}
+
+/** The chosen quartier through `selector`, which also gets the controller (for `select`). */
+export function useSelectedQuartier<T>(selector: (name: string, controller: SelectedQuartierController) => T): T {
+  const controller = useCatalog().selectedQuartierController;
+  return selector(useStore(controller), controller);
+}
+
+export function usePropertyDetail(id: string): UseQueryResult<Property | null> {
+  return useQuery(useCatalog().propertyDetailProvider(id));
+}
+
+/**
+ * What a screen shows as the catalogue's failure: the error once the retries are over, and already the
+ * last failure while the query client is still retrying by itself.
+ */
+export function catalogueFailure(result: UseQueryResult<unknown>): unknown {
+  if (result.isError) return result.error;
+  return result.isPending ? result.failureReason : null;
+}
+
+/** Drops the retries still waiting and loads the catalogue again at once. */
+export async function retryCatalogue(queryClient: QueryClient, catalog: Catalog): Promise<void> {
+  const { queryKey } = catalog.catalogProvider;
+  await queryClient.cancelQueries({ queryKey });
+  await queryClient.invalidateQueries({ queryKey });
+}
+
+/** What `agencyPropertiesProvider` reads: the agency's listings endpoint. */
+export interface AgencyPropertiesSource {
+  list(options?: RequestOptions): Promise<readonly Property[]>;
+}
+
+/** `agencyPropertiesProvider`: the signed-in agency's own listings, online and on hold. */
+export function agencyPropertiesProvider(api: AgencyPropertiesSource) {
+  return queryOptions({
+    queryKey: queryKeys.agencyProperties,
+    queryFn: ({ signal }) => api.list({ signal }),
+  });
+}

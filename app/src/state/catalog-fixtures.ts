@@ -1,0 +1,38 @@
+import type { FakeRoute } from '@/test-support/render-with-app';
+
+/** A listing as the server sends it, for tests. */
+export function listingJson(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    agencyId: 3,
+    deal: 'rent',
+    type: 'apartment',
+    title: `Appartement ${id}`,
+    quartier: 'Badalabougou',
+    city: 'Bamako',
+    priceMinor: 150_000,
+    currency: 'XOF',
+    rooms: 2,
+    area: 80,
+    depositLabel: '2 mois',
+    photos: [],
+    status: 'online',
+    publishedAt: '2025-05-01T10:00:00Z',
+    ...fields,
+  };
+}
+
+/** GET /properties answering one page of these listings. */
+export function catalogRoute(listings: readonly object[]): FakeRoute {
+  return () => ({ status: 200, body: { data: listings, meta: { current_page: 1, last_page: 1, total: listings.length } } });
+}
+
+/** A catalogue of every kind: three rentals in Bamako, a sale in Ségou, land in Kayes, a dear villa. */
+export const sampleCatalog = [
+  listingJson(1, { title: 'Villa Hamdallaye ACI 2000', type: 'house', quartier: 'Hamdallaye ACI 2000', rooms: 4, priceMinor: 450_000 }),
+  listingJson(2, { title: 'Studio meublé', type: 'studio', quartier: 'Sotuba', rooms: 1, priceMinor: 90_000 }),
+  listingJson(3, { title: 'Appartement Badalabougou', rooms: 3, priceMinor: 250_000 }),
+  listingJson(4, { title: 'Maison à vendre', type: 'house', deal: 'sale', city: 'Ségou', quartier: 'Médine', rooms: 5, priceMinor: 45_000_000 }),
+  listingJson(5, { title: 'Terrain viabilisé', type: 'land', deal: 'sale', city: 'Kayes', quartier: 'Légal Ségou', rooms: 0, priceMinor: 8_000_000 }),
+  listingJson(6, { title: 'Villa de standing', type: 'house', quartier: 'Sébénicoro', rooms: 6, priceMinor: 800_000 }),
+];

@@ -1,0 +1,146 @@
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement } from 'react';
+
+import type { FetchFunction } from '@/core/api/api-client';
+import type { SecureStore } from '@/core/auth/secure-store';
+import { createAppConfig } from '@/core/config/app-config';
+import type { LinkKind, NetworkStatusWatcher } from '@/core/network/connectivity';
+import type { PreferencesStore } from '@/core/storage/preferences-store';
+import { AppProviders, KeloraApp } from '@/kelora-app';
+import { createAppGraph, type AppGraph } from '@/state/app-graph';
+
+// Rendered as on the web: no Firebase, so crash reports stay off.
+jest.mock('@/core/notifications/platform-firebase', () => jest.requireActual('@/core/notifications/platform-firebase.web'));
+// A phone-sized window without insets, known at once (the native measure never comes under Jest).
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+export const testApiOrigin = 'https://kelora.test';
+
+export type FakeAnswer = { status: number; body?: unknown } | 'offline';
+export type FakeRoute = (request: { url: string; init: RequestInit }) => FakeAnswer | Promise<FakeAnswer>;
+
+/** The server as the app sees it: answers by "METHOD /path" (query left out); any other route is a 404. */
+export function fakeServer(routes: Readonly<Record<string, FakeRoute>> = {}) {
+  const requests: string[] = [];
+  const fetch: FetchFunction = async (url, init) => {
+    const path = url.slice(`${testApiOrigin}/api/v1`.length).split('?')[0];
+    const route = `${init.method ?? 'GET'} ${path}`;
+    requests.push(route);
+    const answer = await (routes[route]?.({ url, init }) ?? { status: 404, body: { message: 'Introuvable.' } });
+    // fetch's own report of an unreachable server.
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(answer.body ?? {}), {
+      status: answer.status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  };
+  return { fetch, requests };
+}
+
+export function memorySecureStore(entries: Record<string, string> = {}): SecureStore & { entries: Map<string, string> } {
+  const map = new Map(Object.entries(entries));
+  return {
+    entries: map,
+    getItem: async (key) => map.get(key) ?? null,
+    setItem: async (key, value) => void map.set(key, value),
+    deleteItem: async (key) => void map.delete(key),
+  };
+}
+
+export function memoryPreferencesStore(entries: Record<string, string> = {}): PreferencesStore {
+  const map = new Map(Object.entries(entries));
+  return {
+    getString: async (key) => map.get(key) ?? null,
+    setString: async (key, value) => void map.set(key, value),
+    getBool: async (key) => (map.has(key) ? map.get(key) === 'true' : null),
+    setBool: async (key, value) => void map.set(key, String(value)),
+  };
+}
+
+/** A network-status watcher the test drives; it reports nothing until told to. */
+export function fakeNetwork() {
+  const listeners = new Set<{ onReport: (kinds: readonly LinkKind[]) => void; onError: (error: unknown) => void }>();
+  const watcher: NetworkStatusWatcher = {
+    listen(onReport, onError) {
+      const listener = { onReport, onError };
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    watcher,
+    report: (...kinds: LinkKind[]) => act(() => listeners.forEach((listener) => listener.onReport(kinds))),
+    fail: (error: unknown) => act(() => listeners.forEach((listener) => listener.onError(error))),
+  };
+}
+
+/** A user record as the server sends it; an `agency_id` makes it an agency account. */
+export function userJson(fields: { id?: number; name?: string; agency_id?: number | null } = {}) {
+  return { id: 1, name: 'Awa Traoré', phone: '73136789', email: null, agency_id: null, ...fields };
+}
+
+const liveGraphs = new Set<AppGraph>();
+// Queries left behind would keep their retry and garbage-collection timers running after the test.
+afterEach(() => {
+  liveGraphs.forEach((graph) => graph.queryClient.clear());
+  liveGraphs.clear();
+});
+
+export interface TestGraphOptions {
+  readonly routes?: Readonly<Record<string, FakeRoute>>;
+  /** Signs this user in at start through a saved token; signed out without one. */
+  readonly user?: ReturnType<typeof userJson>;
+  /** "fr" unless given. */
+  readonly language?: 'fr' | 'bm';
+}
+
+/** The real object graph on a fake server, in-memory stores and a fake network watcher. */
+export function createTestGraph({ routes = {}, user, language = 'fr' }: TestGraphOptions = {}) {
+  const server = fakeServer({
+    ...(user && { 'GET /auth/me': () => ({ status: 200, body: { data: user } }) }),
+    ...routes,
+  });
+  const network = fakeNetwork();
+  const graph = createAppGraph({
+    config: createAppConfig({ apiOrigin: testApiOrigin, defaultApiOrigin: testApiOrigin }),
+    fetch: server.fetch,
+    secureStore: memorySecureStore(user ? { sanctum_token: 'test-token' } : {}),
+    preferencesStore: memoryPreferencesStore({ 'kelora.language': language }),
+    networkStatusWatcher: network.watcher,
+  });
+  liveGraphs.add(graph);
+  return { graph, server, network };
+}
+
+/** Waits until the saved session and preferences have been read, so the graph is in its settled state. */
+export async function settle(graph: AppGraph): Promise<void> {
+  await act(async () => {
+    await Promise.all([graph.authController.ready, graph.preferencesController.ready]);
+  });
+}
+
+/** Renders a view inside the same providers as the root, over a test graph (built from `options` unless given). */
+export async function renderWithApp(
+  ui: ReactElement,
+  { graph, ...options }: TestGraphOptions & { graph?: AppGraph } & RenderOptions = {},
+) {
+  const test = graph ? { graph, server: null, network: null } : createTestGraph(options);
+  await settle(test.graph);
+  const result = render(<AppProviders graph={test.graph}>{ui}</AppProviders>, options);
+  return { ...result, ...test };
+}
+
+/**
+ * Renders the application's own route files under the real root, with the test graph injected, starting at
+ * `initialUrl`; `screens` replaces some of the route files (keyed by file path without extension, "accueil").
+ */
+export async function renderAppRouter(
+  initialUrl: string,
+  { graph, screens = {}, ...options }: TestGraphOptions & { graph?: AppGraph; screens?: Record<string, ComponentType> } = {},
+) {
+  const test = graph ? { graph, server: null, network: null } : createTestGraph(options);
+  const Root = () => <KeloraApp graph={test.graph} />;
+  const result = renderRouter({ appDir: 'src/app', overrides: { _layout: Root, ...screens } }, { initialUrl });
+  return { ...result, ...test };
+}

@@ -1,0 +1,86 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PropertyLabels } from '@/core/l10n/labels';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { BrandColors } from '@/core/theme/palette';
+import { localize, type AppLocalizations } from '@/l10n/app-localizations';
+import { useAppLocalizations } from '@/l10n/localization-context';
+import type { Property } from '@/models/property';
+import { Routes } from '@/router/routes';
+import { listedPrice, propertyCardLabel } from './property-row';
+import { coverPhotoUrl, PropertyThumb } from './property-thumb';
+
+/** The listing's key figures on one line: "3 chambres · 120 m² · caution 2 mois", "500 m² · Titre foncier · Par tranches". */
+export function propertySpecs(l10n: AppLocalizations, property: Property): string {
+  const parts: string[] = [];
+  const area = property.area !== null ? `${property.area} m²` : null;
+  const deposit = property.depositLabel.trim();
+  if (property.type === 'land') {
+    if (area !== null) parts.push(area);
+    if (deposit !== '') parts.push(deposit);
+    if (property.paymentMode !== null) parts.push(PropertyLabels.paymentModeLabel(l10n, property.paymentMode));
+  } else {
+    if (property.rooms > 0) parts.push(localize(l10n, `${property.rooms} chambres`, `So ${property.rooms}`));
+    if (area !== null) parts.push(area);
+    if (deposit !== '') parts.push(localize(l10n, `caution ${deposit}`, `garanti ${deposit}`));
+  }
+  return parts.join(' · ');
+}
+
+export const featuredCardWidth = 268;
+
+/** A wide card of the home's featured strip; the whole card opens the listing. */
+export function FeaturedPropertyCard({ property }: { property: Property }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const display = theme.fonts.titleLarge.fontFamily;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={propertyCardLabel(l10n, property)}
+      onPress={() => router.push(Routes.property(property.id))}
+      style={[styles.card, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}
+    >
+      <View>
+        <PropertyThumb property={property} height={158} radius={0} iconSize={30} url={coverPhotoUrl(property)} />
+        <View style={styles.dealPill}>
+          <Text style={[styles.dealText, { fontFamily: display }]}>{PropertyLabels.dealBadge(l10n, property.deal)}</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.price, { color: theme.colors.primary, fontFamily: display }]}>
+          {listedPrice(property)}
+        </Text>
+        <Text variant="titleSmall" numberOfLines={1} style={styles.title}>
+          {property.title}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+          {property.location}
+        </Text>
+        <Text numberOfLines={1} style={[styles.specs, { color: theme.brand.greyBrown }]}>
+          {propertySpecs(l10n, property)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: featuredCardWidth, borderRadius: 28, borderWidth: 1, overflow: 'hidden' },
+  dealPill: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    backgroundColor: BrandColors.cream,
+    borderRadius: 9999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  dealText: { fontSize: 12, color: BrandColors.warmBrown },
+  body: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 14, gap: 2 },
+  price: { fontSize: 19 },
+  title: { fontWeight: '700' },
+  specs: { fontSize: 12, minHeight: 16 },
+});
