@@ -13,7 +13,8 @@ import { AppTheme, navigationTheme, useAppTheme } from '@/core/theme/app-theme';
 import { fontAssets } from '@/core/theme/fonts';
 import { LocalizationProvider, useAppLocalizations } from '@/l10n/localization-context';
 import { NavigationGuard } from '@/router/navigation-guard';
-import { AppGraphProvider, createAppGraph, useAppGraph, type AppGraph } from '@/state/app-graph';
+import { AppGraphProvider, useAppGraph } from '@/state/app-graph-context';
+import { createAppGraph, type AppGraph } from '@/state/app-graph';
 import { listenToCurrentUser } from '@/state/current-user-listener';
 import { usePreferences } from '@/state/hooks';
 

@@ -1,7 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useAppGraph } from '@/state/app-graph';
+import { useAppGraph } from '@/state/app-graph-context';
 import type { AuthState } from '@/state/auth-controller';
 import { useAppMode, useAuthState } from '@/state/hooks';
 

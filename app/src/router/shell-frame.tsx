@@ -1,7 +1,7 @@
 import { Stack, usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppGraph } from '@/state/app-graph';
+import { useAppGraph } from '@/state/app-graph-context';
 import { Refresh } from '@/state/refresh';
 import { KeloraNavBar, type NavDestination } from '@/widgets/kelora-nav-bar';
 import { OfflineBanner } from '@/widgets/offline-banner';

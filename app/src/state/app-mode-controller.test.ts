@@ -6,7 +6,8 @@ import { User } from '@/models/user';
 
 import { AppMode, createAppModeController } from './app-mode-controller';
 import { useAppMode } from './hooks';
-import { AppGraphProvider, type AppGraph } from './app-graph';
+import { AppGraphProvider } from './app-graph-context';
+import { type AppGraph } from './app-graph';
 import { AuthRestoring, AuthSignedIn, AuthSignedOut, type AuthState } from './auth-controller';
 
 const agent = User.fromJson({ id: 1, name: 'Awa', agency_id: 12 });

@@ -8,7 +8,8 @@ import type { SecureStore } from '@/core/auth/secure-store';
 import { TokenStore } from '@/core/auth/token-store';
 import { User } from '@/models/user';
 
-import { AppGraphProvider, type AppGraph } from './app-graph';
+import { AppGraphProvider } from './app-graph-context';
+import { type AppGraph } from './app-graph';
 import {
   AuthRestoring,
   AuthSignedIn,

@@ -1,15 +1,16 @@
 import { QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { Property } from '@/models/property';
 import { PropertyFilters } from '@/models/property-filters';
 import { createTestGraph, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
 import {
-  catalogOf,
   createFiltersController,
   createSelectedQuartierController,
   filterProperties,
   quartierProperties,
+  type Catalog,
 } from './catalog-controller';
 import { catalogRoute, listingJson, sampleCatalog } from './catalog-fixtures';
 
@@ -19,7 +20,7 @@ const ids = (list: readonly Property[]) => list.map((property) => property.id);
 async function catalogOn(routes: Record<string, FakeRoute>, user?: ReturnType<typeof userJson>) {
   const test = createTestGraph({ routes, user });
   await settle(test.graph);
-  return { ...test, catalog: catalogOf(test.graph), client: test.graph.queryClient };
+  return { ...test, catalog: test.graph.catalog, client: test.graph.queryClient };
 }
 
 describe('FiltersController', () => {
@@ -107,6 +108,20 @@ describe('propertyDetailProvider', () => {
     await expect(client.fetchQuery({ ...catalog.propertyDetailProvider('4'), retry: false })).rejects.toBeInstanceOf(ApiException);
   });
 
+  it('does not wait for a catalogue that is still retrying after a failure', async () => {
+    const { catalog, client } = await catalogOn({
+      'GET /properties': () => 'offline',
+      'GET /properties/3': () => ({ status: 200, body: { data: listingJson(3, { title: 'Appartement' }) } }),
+    });
+    const watched = new QueryObserver(client, catalog.catalogProvider);
+    const stop = watched.subscribe(() => {});
+    await waitFor(() => expect(watched.getCurrentResult().failureCount).toBeGreaterThan(0));
+    expect(watched.getCurrentResult().isPending).toBe(true);
+    expect((await client.fetchQuery(catalog.propertyDetailProvider('3')))?.title).toBe('Appartement');
+    stop();
+    await client.cancelQueries();
+  });
+
   it('is computed again when the catalogue is reloaded', async () => {
     let price = 150_000;
     const { catalog, client } = await catalogOn({
@@ -123,7 +138,7 @@ describe('propertyDetailProvider', () => {
 });
 
 describe('catalogProvider', () => {
-  function watching(client: ReturnType<typeof createTestGraph>['graph']['queryClient'], catalog: ReturnType<typeof catalogOf>) {
+  function watching(client: ReturnType<typeof createTestGraph>['graph']['queryClient'], catalog: Catalog) {
     const observer = new QueryObserver(client, catalog.catalogProvider);
     const stop = observer.subscribe(() => {});
     const settled = () => client.getQueryCache().find({ queryKey: catalog.catalogProvider.queryKey })?.promise;
@@ -153,13 +168,6 @@ describe('catalogProvider', () => {
     await settled();
     expect(catalogueRequests()).toBe(3);
     stop();
-  });
-
-  it('stays the same value for one graph and is a new one for another', async () => {
-    const first = await catalogOn({});
-    const second = await catalogOn({});
-    expect(catalogOf(first.graph)).toBe(first.catalog);
-    expect(second.catalog).not.toBe(first.catalog);
   });
 
   it('reads only the first page, in the server order', async () => {

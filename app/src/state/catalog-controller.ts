@@ -8,7 +8,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { ApiPropertyRepository, type PropertyRepository } from '@/data/property-repository';
 import type { Deal, Property, PropertyType } from '@/models/property';
 import { PropertyFilters, type PropertyFiltersChanges } from '@/models/property-filters';
-import { useAppGraph, type AppGraph } from './app-graph';
+import { useAppGraph } from './app-graph-context';
 import { AuthSignedIn, type AuthController, type AuthState } from './auth-controller';
 import { queryKeys } from './query-keys';
 
@@ -141,20 +141,8 @@ export function createCatalog({ apiClient, authController, queryClient }: Catalo
   };
 }
 
-// One catalogue per graph, made the first time a screen needs it; a test's own graph gets its own.
-const catalogs = new WeakMap<AppGraph, Catalog>();
-
-export function catalogOf(graph: AppGraph): Catalog {
-  let catalog = catalogs.get(graph);
-  if (catalog === undefined) {
-    catalog = createCatalog(graph);
-    catalogs.set(graph, catalog);
-  }
-  return catalog;
-}
-
 export function useCatalog(): Catalog {
-  return catalogOf(useAppGraph());
+  return useAppGraph().catalog;
 }
 
 /** The current filters through `selector`, which also gets the controller (for its operations). */

@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 
 import type { User } from '@/models/user';
 import type { AppMode } from './app-mode-controller';
-import { useAppGraph } from './app-graph';
+import { useAppGraph } from './app-graph-context';
 import { currentUser, type AuthState } from './auth-controller';
 import type { Preferences } from './preferences-controller';
 

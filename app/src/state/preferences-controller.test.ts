@@ -4,7 +4,8 @@ import { createElement, type ReactNode } from 'react';
 import { KeloraCountries } from '@/core/config/countries';
 import { KeyValuePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
 
-import { AppGraphProvider, type AppGraph } from './app-graph';
+import { AppGraphProvider } from './app-graph-context';
+import { type AppGraph } from './app-graph';
 import { usePreferences } from './hooks';
 import { createPreferencesController, Preferences, selectedCountryProvider } from './preferences-controller';
 

@@ -16,8 +16,9 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: shouldRetry, retryDelay, staleTime: 30_000 },
-      mutations: { retry: false },
+      // A failed read shows its error and retries even when the platform says it is offline.
+      queries: { retry: shouldRetry, retryDelay, staleTime: 30_000, networkMode: 'always' },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

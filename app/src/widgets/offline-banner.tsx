@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 import { isOnlineProvider } from '@/core/network/connectivity';
 import { BrandColors } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
-import { useAppGraph } from '@/state/app-graph';
+import { useAppGraph } from '@/state/app-graph-context';
 
 const stripColor = '#474238';
 

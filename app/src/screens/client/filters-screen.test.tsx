@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '@/test-support/render-with-app';
 import { PropertyFilters } from '@/models/property-filters';
-import { catalogOf } from '@/state/catalog-controller';
 import { catalogRoute, sampleCatalog } from '@/state/catalog-fixtures';
 import { renderAppRouter, renderWithApp } from '@/test-support/render-with-app';
 
@@ -15,7 +14,7 @@ const moveSlider = (value: number) => fireEvent(slider(), 'valueChange', value);
 async function renderFilters(options: Parameters<typeof renderWithApp>[1] = {}) {
   const rendered = await renderWithApp(<FiltersScreen />, { routes: catalogue, ...options });
   await screen.findByRole('button', { name: 'Voir 5 biens' });
-  return { ...rendered, filters: () => catalogOf(rendered.graph).filtersController.getState() };
+  return { ...rendered, filters: () => rendered.graph.catalog.filtersController.getState() };
 }
 
 describe('FiltersScreen', () => {
@@ -49,6 +48,7 @@ describe('FiltersScreen', () => {
   it('keeps rentals up to the slider value, in CFA francs', async () => {
     const { filters } = await renderFilters();
     expect(screen.getByText('600 000 FCFA')).toBeTruthy();
+    expect(slider()).toHaveAccessibilityValue({ now: 600_000, text: '600 000 FCFA' });
     moveSlider(1_000_000);
     expect(filters().maxRent).toBe(1_000_000);
     expect(screen.getByText('1,0 M FCFA')).toBeTruthy();
@@ -71,7 +71,7 @@ describe('FiltersScreen', () => {
 
   it('puts every filter back, the search text included', async () => {
     const { graph, filters } = await renderFilters();
-    act(() => catalogOf(graph).filtersController.setQuery('villa'));
+    act(() => graph.catalog.filtersController.setQuery('villa'));
     fireEvent.press(screen.getByRole('button', { name: 'Louer' }));
     fireEvent.press(screen.getByLabelText('Maison'));
     fireEvent.press(screen.getByRole('button', { name: 'Ségou' }));

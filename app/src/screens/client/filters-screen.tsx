@@ -144,7 +144,10 @@ function BudgetSection({ filters, controller }: { filters: PropertyFilters; cont
         maximumTrackTintColor={theme.custom.hairline}
         thumbTintColor={theme.colors.primary}
         accessibilityLabel={title}
-        accessibilityValue={{ min: budgetRange.minimum, max: budgetRange.maximum, now: filters.maxRent, text: shown }}
+        aria-valuemin={budgetRange.minimum}
+        aria-valuemax={budgetRange.maximum}
+        aria-valuenow={filters.maxRent}
+        aria-valuetext={shown}
         style={styles.slider}
       />
       <Text variant="bodySmall" style={{ color: theme.brand.greyBrown }}>

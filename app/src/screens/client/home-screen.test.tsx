@@ -3,7 +3,6 @@ import { useLocalSearchParams, usePathname } from 'expo-router';
 import { Text } from 'react-native-paper';
 
 import type { FakeAnswer } from '@/test-support/render-with-app';
-import { catalogOf } from '@/state/catalog-controller';
 import { catalogRoute, listingJson, sampleCatalog } from '@/state/catalog-fixtures';
 import { renderAppRouter, renderWithApp, userJson } from '@/test-support/render-with-app';
 
@@ -39,7 +38,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('1 bien')).toBeTruthy();
     expect(timesShown('Villa Hamdallaye ACI 2000')).toBe(2);
     expect(timesShown('Studio meublé')).toBe(0);
-    expect(catalogOf(graph).filtersController.getState().query).toBe('  aci ');
+    expect(graph.catalog.filtersController.getState().query).toBe('  aci ');
 
     fireEvent.changeText(searchField(), '   ');
     expect(screen.getByText('5 biens')).toBeTruthy();
@@ -114,7 +113,7 @@ describe('HomeScreen', () => {
   it('shows the city of the filters and follows changes made elsewhere', async () => {
     const { graph } = await renderWithApp(<HomeScreen />, { routes: catalogue });
     await screen.findByText('5 biens');
-    act(() => catalogOf(graph).filtersController.setCity('Ségou'));
+    act(() => graph.catalog.filtersController.setCity('Ségou'));
     expect(screen.getByText('Ségou')).toBeTruthy();
     expect(screen.getByText('1 bien')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'Ségou' })).getByText('Ségou')).toBeTruthy();
@@ -123,7 +122,7 @@ describe('HomeScreen', () => {
   it('keeps its own search text after the filters are reset elsewhere, and typing sets the query again', async () => {
     const { graph } = await renderWithApp(<HomeScreen />, { routes: catalogue });
     await screen.findByText('5 biens');
-    const filters = catalogOf(graph).filtersController;
+    const filters = graph.catalog.filtersController;
     fireEvent.changeText(searchField(), 'villa');
     act(() => filters.reset());
     expect(searchField().props.value).toBe('villa');

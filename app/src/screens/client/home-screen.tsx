@@ -13,7 +13,7 @@ import { FontFamilies } from '@/core/theme/fonts';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import { propertyTypes, type Property } from '@/models/property';
 import { Routes } from '@/router/routes';
-import { useAppGraph } from '@/state/app-graph';
+import { useAppGraph } from '@/state/app-graph-context';
 import { catalogueFailure, retryCatalogue, useCatalog, useFilteredProperties, useFilters } from '@/state/catalog-controller';
 import { useCurrentUser } from '@/state/hooks';
 import { Refresh } from '@/state/refresh';

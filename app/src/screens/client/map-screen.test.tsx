@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppConfig } from '@/core/config/app-config';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
-import { catalogOf } from '@/state/catalog-controller';
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import {
   fakeNetwork,
@@ -141,7 +140,7 @@ describe('MapScreen pins', () => {
     graph.queryClient.setDefaultOptions({ queries: { retry: false } });
     await renderMap(graph);
 
-    await waitFor(() => expect(graph.queryClient.getQueryState(catalogOf(graph).catalogProvider.queryKey)?.status).toBe('error'));
+    await waitFor(() => expect(graph.queryClient.getQueryState(graph.catalog.catalogProvider.queryKey)?.status).toBe('error'));
     expect(pinNames()).toHaveLength(5);
     expect(pinNames().every((name) => name.endsWith(', Aucun bien'))).toBe(true);
     expect(sectionCount()).toBe('Aucun bien');
@@ -151,8 +150,8 @@ describe('MapScreen pins', () => {
     const { graph } = await renderMap();
     await screen.findByText('Badalabougou · 2');
 
-    act(() => catalogOf(graph).filtersController.setQuery('introuvable'));
-    act(() => catalogOf(graph).filtersController.setDeal('rent'));
+    act(() => graph.catalog.filtersController.setQuery('introuvable'));
+    act(() => graph.catalog.filtersController.setDeal('rent'));
 
     expect(screen.getByText('Badalabougou · 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Badalabougou, 2 biens' }));

@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { BrandColors, inkHairline, withOpacity } from '@/core/theme/palette';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
-import { useAppGraph } from '@/state/app-graph';
+import { useAppGraph } from '@/state/app-graph-context';
 import {
   quartierProperties,
   useCatalog,

@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
 
 import { AuthApi } from '@/api/auth-api';
 import { ApiClient, type FetchFunction } from '@/core/api/api-client';
@@ -15,6 +14,7 @@ import { createAppModeController, type AppModeController } from './app-mode-cont
 import { createAuthController, type AuthController } from './auth-controller';
 import { createPendingActionController, type PendingActionController } from './pending-action-controller';
 import { createPreferencesController, type PreferencesController } from './preferences-controller';
+import { createCatalog, type Catalog } from './catalog-controller';
 import { createQueryClient } from './query-client';
 
 /** Everything the app shares for a whole run, built in one place so tests can build their own. */
@@ -23,6 +23,7 @@ export interface AppGraph {
   readonly tokenStore: TokenStore;
   readonly apiClient: ApiClient;
   readonly queryClient: QueryClient;
+  readonly catalog: Catalog;
   readonly authApi: AuthApi;
   readonly authController: AuthController;
   readonly preferencesController: PreferencesController;
@@ -51,11 +52,13 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     preferencesStore: settings.preferencesStore ?? asyncStoragePreferencesStore,
   });
   const appModeController = createAppModeController({ authController });
+  const queryClient = createQueryClient();
   return {
     config,
     tokenStore,
     apiClient,
-    queryClient: createQueryClient(),
+    queryClient,
+    catalog: createCatalog({ apiClient, authController, queryClient }),
     authApi,
     authController,
     preferencesController,
@@ -64,16 +67,4 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
     pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
   };
-}
-
-const AppGraphContext = createContext<AppGraph | null>(null);
-
-export function AppGraphProvider({ graph, children }: { graph: AppGraph; children: ReactNode }) {
-  return <AppGraphContext.Provider value={graph}>{children}</AppGraphContext.Provider>;
-}
-
-export function useAppGraph(): AppGraph {
-  const graph = useContext(AppGraphContext);
-  if (!graph) throw new Error('useAppGraph hors de AppGraphProvider');
-  return graph;
 }
