@@ -10,7 +10,7 @@ export const test = base.extend({
   },
 });
 
-export { expect };
+export { expect, type Page };
 
 /** The page's own background: the first opaque background from the app's root element down. */
 export async function pageBackground(page: Page): Promise<string> {

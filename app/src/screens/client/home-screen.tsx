@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Avatar, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -50,15 +50,28 @@ export function HomeScreen() {
     }
   };
 
-  let body;
-  if (failure !== null) body = <LoadFailure onRetry={() => void retry()} />;
-  else if (listings === undefined) body = <ActivityIndicator style={styles.loading} />;
-  else body = listings.length === 0 ? <NoResult /> : <Featured listings={listings} />;
+  const refreshControl = (
+    // Retries go on in the background once a failure shows; the failure block says enough.
+    <RefreshControl refreshing={refreshing && failure === null} onRefresh={() => void refresh()} />
+  );
+
+  // Without listings there is no list: the virtualised list re-creates its header on every retry,
+  // which would swap the retry button under the user's finger.
+  if (listings === undefined) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView refreshControl={refreshControl}>
+          <Header />
+          {failure !== null ? <LoadFailure onRetry={() => void retry()} /> : <ActivityIndicator style={styles.loading} />}
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <FlashList<Property>
-        data={listings ?? []}
+        data={listings}
         keyExtractor={(property) => property.id}
         renderItem={({ item }) => (
           <View style={styles.row}>
@@ -68,13 +81,11 @@ export function HomeScreen() {
         ListHeaderComponent={
           <>
             <Header />
-            {body}
+            {listings.length === 0 ? <NoResult /> : <Featured listings={listings} />}
           </>
         }
         ListFooterComponent={<View style={styles.footer} />}
-        // Retries go on in the background once a failure shows; the failure block says enough.
-        refreshing={refreshing && failure === null}
-        onRefresh={() => void refresh()}
+        refreshControl={refreshControl}
       />
     </SafeAreaView>
   );
@@ -201,7 +212,13 @@ function Featured({ listings }: { listings: readonly Property[] }) {
           {propertyCountText(l10n, listings.length)}
         </Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        accessibilityRole="list"
+        accessibilityLabel={tr('À la une', 'Kunbabaw')}
+      >
         {listings.slice(0, featuredCount).map((property) => (
           <FeaturedPropertyCard key={property.id} property={property} />
         ))}
