@@ -18,6 +18,7 @@ import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
 import { accountRoutes } from './modules/accounts/routes.js';
 import { healthRoutes } from './modules/health/routes.js';
+import { propertyRoutes } from './modules/properties/routes.js';
 import { registerStorage } from './storage/serve-storage.js';
 import { createPageFallback, hasWebBuild, registerWebBuild } from './web/static-web.js';
 
@@ -94,6 +95,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     async (api) => {
       api.register(healthRoutes);
       api.register(accountRoutes);
+      api.register(propertyRoutes);
     },
     { prefix: '/api/v1' },
   );

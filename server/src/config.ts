@@ -5,6 +5,9 @@ import { fileURLToPath } from 'node:url';
 import Type, { type Static } from 'typebox';
 import Value from 'typebox/value';
 
+import { countries, type Country } from './phone/countries.js';
+import { readPhone } from './phone/phone.js';
+
 /** The server package folder, so defaults do not depend on where the process was started. */
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -42,6 +45,17 @@ const Settings = Type.Object({
   LOG_LEVEL: Type.Enum(logLevels, { description: `l'un des niveaux ${logLevels.join(', ')}` }),
   BODY_LIMIT: Type.Integer({ minimum: 1, description: "un nombre d'octets entier et positif" }),
   AUTH_RATE_LIMIT: Type.Integer({ minimum: 1, description: 'un nombre de tentatives par minute, entier et positif' }),
+  PROPERTIES_PER_PAGE: Type.Integer({ minimum: 1, maximum: 100, description: "un nombre d'annonces par page entre 1 et 100" }),
+  CATALOG_CACHE_MS: Type.Integer({
+    minimum: 0,
+    maximum: 60_000,
+    description: 'une durée en millisecondes entre 0 (pas de cache) et 60000',
+  }),
+  SEED_DEMO: Type.Enum(['true', 'false'], { description: 'true ou false' }),
+  DEMO_CLIENT_PHONE: Type.String({ minLength: 1, description: 'un numéro de téléphone malien' }),
+  DEMO_CLIENT_PASSWORD: Type.String({ minLength: 8, description: 'un mot de passe d’au moins 8 caractères' }),
+  DEMO_AGENCY_PHONE: Type.String({ minLength: 1, description: 'un numéro de téléphone malien' }),
+  DEMO_AGENCY_PASSWORD: Type.String({ minLength: 8, description: 'un mot de passe d’au moins 8 caractères' }),
 });
 
 type SettingName = keyof Static<typeof Settings>;
@@ -66,6 +80,21 @@ export interface Config {
   bodyLimit: number;
   /** Requests per minute and address on each sign-in, registration and code route. */
   authRateLimit: number;
+  /** Listings on a page of the catalogue when the request does not say. */
+  propertiesPerPage: number;
+  /** How long a catalogue page may be answered from this process's memory; 0 turns the cache off. */
+  catalogCacheMs: number;
+  demo: DemoSettings;
+}
+
+/** The demo data `seed` creates, and whether the server seeds an empty database at start. */
+export interface DemoSettings {
+  seedOnStart: boolean;
+  /** Normalised, as the accounts store them. */
+  clientPhone: string;
+  clientPassword: string;
+  agencyPhone: string;
+  agencyPassword: string;
 }
 
 export class ConfigError extends Error {
@@ -84,9 +113,20 @@ const defaults: Partial<Record<SettingName, string>> = {
   LOG_LEVEL: 'info',
   BODY_LIMIT: String(1024 * 1024),
   AUTH_RATE_LIMIT: '10',
+  PROPERTIES_PER_PAGE: '50',
+  CATALOG_CACHE_MS: '1000',
+  SEED_DEMO: 'true',
+  DEMO_CLIENT_PHONE: '70 00 00 01',
+  DEMO_CLIENT_PASSWORD: 'kelora-client',
+  DEMO_AGENCY_PHONE: '70 00 00 02',
+  DEMO_AGENCY_PASSWORD: 'kelora-agence',
 };
 
-const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT', 'AUTH_RATE_LIMIT']);
+const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT', 'AUTH_RATE_LIMIT', 'PROPERTIES_PER_PAGE', 'CATALOG_CACHE_MS']);
+const demoPhoneSettings = ['DEMO_CLIENT_PHONE', 'DEMO_AGENCY_PHONE'] as const;
+type DemoPhoneSetting = (typeof demoPhoneSettings)[number];
+// The demo accounts sign in with Mali chosen, the app's default country.
+const [malianNumbers] = countries as [Country];
 
 /** Reads the settings from the environment; throws a `ConfigError` naming every bad setting. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -104,6 +144,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const fcmFile = raw.FCM_SERVICE_ACCOUNT_FILE;
   if (fcmFile !== undefined && !problems.has('FCM_SERVICE_ACCOUNT_FILE') && !isFile(resolve(fcmFile))) {
     problems.set('FCM_SERVICE_ACCOUNT_FILE', `Réglage FCM_SERVICE_ACCOUNT_FILE invalide : le fichier « ${fcmFile} » est introuvable.`);
+  }
+  const demoPhones = {} as Record<DemoPhoneSetting, string>;
+  for (const name of demoPhoneSettings) {
+    if (problems.has(name)) continue;
+    const reading = readPhone(String(raw[name]), malianNumbers);
+    if ('error' in reading) problems.set(name, `Réglage ${name} invalide : ${reading.error}`);
+    else demoPhones[name] = reading.phone;
   }
   if (problems.size > 0) throw new ConfigError([...problems.values()].join('\n'));
 
@@ -123,6 +170,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: settings.LOG_LEVEL,
     bodyLimit: settings.BODY_LIMIT,
     authRateLimit: settings.AUTH_RATE_LIMIT,
+    propertiesPerPage: settings.PROPERTIES_PER_PAGE,
+    catalogCacheMs: settings.CATALOG_CACHE_MS,
+    demo: {
+      seedOnStart: settings.SEED_DEMO === 'true',
+      clientPhone: demoPhones.DEMO_CLIENT_PHONE,
+      clientPassword: settings.DEMO_CLIENT_PASSWORD,
+      agencyPhone: demoPhones.DEMO_AGENCY_PHONE,
+      agencyPassword: settings.DEMO_AGENCY_PASSWORD,
+    },
   };
 }
 
@@ -150,8 +206,8 @@ function parseSetting(name: SettingName, text: string): unknown {
 
 function describeProblem(name: SettingName, received: string | undefined): string {
   const { description } = Settings.properties[name] as { description?: string };
-  // A mistyped database or mail URL may carry a password: never echo it.
-  const shown = (received ?? '').replace(/\/\/([^:/@]*):[^@/]*@/, '//$1:***@');
+  // A mistyped database or mail URL may carry a password: never echo it, nor a password setting.
+  const shown = name.endsWith('_PASSWORD') ? '***' : (received ?? '').replace(/\/\/([^:/@]*):[^@/]*@/, '//$1:***@');
   return `Réglage ${name} invalide : attendu ${description}, reçu « ${shown} ».`;
 }
 

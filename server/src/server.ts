@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { describeSeed, seedDemoIfEmpty } from './cli/seed/seed-demo.js';
 import { loadConfig, type Config } from './config.js';
 
 let config: Config;
@@ -13,6 +14,16 @@ const app = await buildApp(config).catch((error: unknown) => {
   console.error(`Démarrage impossible : ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });
+
+// A fresh installation (and every end-to-end run) starts with something to browse.
+if (config.demo.seedOnStart) {
+  try {
+    const summary = await seedDemoIfEmpty({ db: app.db, storageDir: config.storageDir, clock: app.clock, demo: config.demo });
+    if (summary) app.log.info(`Aucune annonce en base. ${describeSeed(summary)}`);
+  } catch (error) {
+    app.log.error({ err: error }, `Données de démonstration non ajoutées : ${String(error)}`);
+  }
+}
 
 let stopping = false;
 async function stop(signal: NodeJS.Signals): Promise<void> {

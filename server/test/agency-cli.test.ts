@@ -51,7 +51,7 @@ describe.each(testDatabases())('agency:create on $name', ({ url }) => {
   it('links an existing account to a new agency', async () => {
     const { phone, token, user } = await register(testApp.app);
     const result = await run(['agency:create', '--name', 'Sahel Logis', '--phone', '76 00 11 22', '--user-phone', `+223${phone}`], env);
-    expect(result.code).toBe(0);
+    expect(result.code, result.err).toBe(0);
     const me = (await call(testApp.app, 'GET', '/auth/me', undefined, token)).json().data;
     expect(me).toMatchObject({ id: user.id, agencyName: 'Sahel Logis', agencyId: expect.any(Number), roles: ['client', 'agency'] });
 

@@ -23,6 +23,15 @@ describe('loadConfig', () => {
       logLevel: 'info',
       bodyLimit: 1024 * 1024,
       authRateLimit: 10,
+      propertiesPerPage: 50,
+      catalogCacheMs: 1000,
+      demo: {
+        seedOnStart: true,
+        clientPhone: '22370000001',
+        clientPassword: 'kelora-client',
+        agencyPhone: '22370000002',
+        agencyPassword: 'kelora-agence',
+      },
     });
   });
 
@@ -46,6 +55,13 @@ describe('loadConfig', () => {
       LOG_LEVEL: 'warn',
       BODY_LIMIT: '2048',
       AUTH_RATE_LIMIT: '30',
+      PROPERTIES_PER_PAGE: '20',
+      CATALOG_CACHE_MS: '0',
+      SEED_DEMO: 'false',
+      DEMO_CLIENT_PHONE: '+223 76 11 22 33',
+      DEMO_CLIENT_PASSWORD: 'client secret',
+      DEMO_AGENCY_PHONE: '76-44-55-66',
+      DEMO_AGENCY_PASSWORD: 'agency secret',
     });
     expect(config).toEqual({
       port: 3000,
@@ -62,6 +78,15 @@ describe('loadConfig', () => {
       logLevel: 'warn',
       bodyLimit: 2048,
       authRateLimit: 30,
+      propertiesPerPage: 20,
+      catalogCacheMs: 0,
+      demo: {
+        seedOnStart: false,
+        clientPhone: '22376112233',
+        clientPassword: 'client secret',
+        agencyPhone: '22376445566',
+        agencyPassword: 'agency secret',
+      },
     });
   });
 
@@ -94,6 +119,11 @@ describe('loadConfig', () => {
     ['MAIL_FROM', 'Kelora Dovi', 'Réglage MAIL_FROM invalide'],
     ['LOG_LEVEL', 'loud', "attendu l'un des niveaux fatal, error, warn, info, debug, trace, silent, reçu « loud »"],
     ['FCM_SERVICE_ACCOUNT_FILE', '/nowhere/fcm.json', 'le fichier « /nowhere/fcm.json » est introuvable'],
+    ['PROPERTIES_PER_PAGE', '101', "Réglage PROPERTIES_PER_PAGE invalide : attendu un nombre d'annonces par page entre 1 et 100, reçu « 101 »."],
+    ['CATALOG_CACHE_MS', '-5', 'Réglage CATALOG_CACHE_MS invalide'],
+    ['SEED_DEMO', 'yes', 'Réglage SEED_DEMO invalide : attendu true ou false, reçu « yes ».'],
+    ['DEMO_CLIENT_PHONE', '12 34', 'Réglage DEMO_CLIENT_PHONE invalide : Un numéro du Mali compte 8 chiffres'],
+    ['DEMO_AGENCY_PHONE', '+224 622 12 34 56', "Réglage DEMO_AGENCY_PHONE invalide : Ce numéro a l'indicatif de Guinée"],
   ])('refuses %s=%s', (name, value, message) => {
     const load = () => loadConfig({ [name]: value });
     expect(load).toThrow(ConfigError);
@@ -104,6 +134,11 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ PORT: 'x', LOG_LEVEL: 'y', HOST: '0.0.0.0' })).toThrow(
       /^Réglage PORT invalide : .*\nRéglage LOG_LEVEL invalide : .*$/,
     );
+  });
+
+  it('never repeats a demo password that is refused', () => {
+    const load = () => loadConfig({ DEMO_AGENCY_PASSWORD: 'hunter2' });
+    expect(load).toThrow('Réglage DEMO_AGENCY_PASSWORD invalide : attendu un mot de passe d’au moins 8 caractères, reçu « *** ».');
   });
 
   it('never repeats a password from a mistyped URL', () => {

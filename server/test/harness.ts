@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 import { buildApp, type App, type BuildAppOptions, type LogDestination } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -21,7 +21,8 @@ function temporaryDir(): string {
 
 /**
  * The databases every data test runs on: a fresh SQLite file always, and PostgreSQL when
- * TEST_DATABASE_URL is set, in a schema of its own (created before the file's tests, dropped after).
+ * TEST_DATABASE_URL is set, in a schema of its own (created before the file's tests, dropped when
+ * the whole run is over, by test/postgres-schemas.ts).
  * Call it while tests are collected (top level or in a describe), e.g. `describe.each(testDatabases())`.
  */
 export function testDatabases(): TestDatabase[] {
@@ -34,7 +35,7 @@ export function testDatabases(): TestDatabase[] {
 }
 
 function isolatedSchema(postgresUrl: string): string {
-  const schema = `test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const schema = `${inject('postgresSchemaPrefix')}${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: postgresUrl });
     await client.connect();
@@ -45,7 +46,6 @@ function isolatedSchema(postgresUrl: string): string {
     }
   };
   beforeAll(() => admin(`create schema "${schema}"`));
-  afterAll(() => admin(`drop schema if exists "${schema}" cascade`));
   const url = new URL(postgresUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return url.toString();

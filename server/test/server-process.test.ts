@@ -46,6 +46,17 @@ async function waitForHealth(origin: string, exit: Promise<number | null>): Prom
   throw new Error('Le serveur ne répond pas.');
 }
 
+function serverEnv(port: number, name: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  return {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: join(dir, name, 'kelora.sqlite'),
+    STORAGE_DIR: join(dir, name, 'storage'),
+    WEB_ROOT: join(dir, name, 'web'),
+    ...extra,
+  };
+}
+
 describe('the server process', () => {
   it('stops at once with the French reason and exit code 1 when a setting is wrong', async () => {
     const server = startServer({ PORT: 'quatre-vingt' });
@@ -55,17 +66,29 @@ describe('the server process', () => {
 
   it.each(['SIGTERM', 'SIGINT'] as const)('listens, answers, and exits 0 on %s', async (signal) => {
     const port = await freePort();
-    const server = startServer({
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: join(dir, signal, 'kelora.sqlite'),
-      STORAGE_DIR: join(dir, signal, 'storage'),
-      WEB_ROOT: join(dir, signal, 'web'),
-    });
+    const server = startServer(serverEnv(port, signal));
     const answer = await waitForHealth(`http://127.0.0.1:${port}`, server.exit);
     expect(await answer.json()).toEqual({ status: 'ok', database: 'ok' });
     expect(server.output()).toContain(`Serveur à l'écoute sur http://127.0.0.1:${port}`);
     server.child.kill(signal);
     expect(await server.exit).toBe(0);
+  });
+
+  it('starts on an empty database with the demo data, unless SEED_DEMO is "false"', async () => {
+    const run = async (name: string, extra: NodeJS.ProcessEnv) => {
+      const port = await freePort();
+      const server = startServer(serverEnv(port, name, extra));
+      try {
+        await waitForHealth(`http://127.0.0.1:${port}`, server.exit);
+        const answer = await fetch(`http://127.0.0.1:${port}/api/v1/properties`);
+        return (await answer.json()) as { meta: { total: number } };
+      } finally {
+        server.child.kill('SIGTERM');
+        await server.exit;
+      }
+    };
+    const [seeded, bare] = await Promise.all([run('seeded', {}), run('bare', { SEED_DEMO: 'false' })]);
+    expect(seeded.meta.total).toBeGreaterThanOrEqual(40);
+    expect(bare.meta.total).toBe(0);
   });
 });

@@ -7,15 +7,20 @@ import { Sessions, type Session } from './sessions.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user, once `requireUser` has run; null otherwise. */
+    /** The signed-in user, once `requireUser` or `identifyUser` has run; null otherwise. */
     user: AccountUser | null;
-    /** The token this request came with, once `requireUser` has run. */
+    /** The token this request came with, once `requireUser` or `identifyUser` has run. */
     tokenId: number | null;
   }
   interface FastifyInstance {
     sessions: Sessions;
     /** Hook (`onRequest` or `preHandler`) of every route that needs an account: 401 without a valid token. */
     requireUser(request: FastifyRequest): Promise<void>;
+    /**
+     * Hook of a public route that answers differently to a signed-in user: sets `request.user` for a
+     * valid token and ignores a missing or invalid one, so a public read never fails on its token.
+     */
+    identifyUser(request: FastifyRequest): Promise<void>;
   }
 }
 
@@ -28,7 +33,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** Gives every route `request.user` through the `requireUser` hook. */
+/** Gives every route `request.user` through the `requireUser` or `identifyUser` hook. */
 export function registerAuthentication(app: FastifyInstance): void {
   const sessions = new Sessions(new AccountRepository(app.db), app.clock);
   app.decorate('sessions', sessions);
@@ -39,6 +44,13 @@ export function registerAuthentication(app: FastifyInstance): void {
     if (token === undefined) throw new HttpError(401, signInRequiredMessage);
     const session = await sessions.resolve(token);
     if (!session) throw new HttpError(401, sessionExpiredMessage);
+    request.user = session.user;
+    request.tokenId = session.tokenId;
+  });
+  app.decorate('identifyUser', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const session = token === undefined ? undefined : await sessions.resolve(token);
+    if (!session) return;
     request.user = session.user;
     request.tokenId = session.tokenId;
   });

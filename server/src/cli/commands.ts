@@ -7,6 +7,7 @@ import { migrateToLatest } from '../db/migrate.js';
 import { HttpError } from '../http/http-error.js';
 import { openAgencyAccount } from '../modules/accounts/agency-accounts.js';
 import { prettyPhone } from '../phone/phone.js';
+import { describeSeed, seedDemo } from './seed/seed-demo.js';
 
 export interface CliOutput {
   out(line: string): void;
@@ -106,5 +107,17 @@ const agencyCreate: Command = {
   },
 };
 
+const seed: Command = {
+  name: 'seed',
+  summary: 'ajoute les données de démonstration (agences, comptes, annonces, photos) qui manquent',
+  run: (_args, config, output) =>
+    withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      const summary = await seedDemo({ db, storageDir: config.storageDir, clock: systemClock, demo: config.demo });
+      output.out(describeSeed(summary));
+      return 0;
+    }),
+};
+
 /** Every command, in the order the usage text lists them. */
-export const commands: readonly Command[] = [migrate, agencyCreate];
+export const commands: readonly Command[] = [migrate, seed, agencyCreate];

@@ -1,8 +1,9 @@
 import type { AccountTables } from '../modules/accounts/tables.js';
+import type { PropertyTables } from '../modules/properties/tables.js';
 
 /**
  * The tables of every module, as Kysely sees them. Each module declares its own table interfaces
  * beside its repository (`src/modules/<resource>/tables.ts`) and is joined here:
  * `export type DB = AccountTables & PropertyTables & …`.
  */
-export type DB = AccountTables;
+export type DB = AccountTables & PropertyTables;

@@ -2,7 +2,8 @@ import Type, { type Static, type TSchema } from 'typebox';
 
 /** The page parameters a list accepts in its query string. */
 export const PageQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 1 })),
+  // Bounded so that the offset stays a whole number the databases take (1e300 is an "integer" too).
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
   per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 });
 

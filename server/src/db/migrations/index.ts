@@ -1,9 +1,13 @@
 import type { NamedMigration } from '../migrate.js';
 import * as createAccounts from './0001-create-accounts.js';
+import * as createProperties from './0002-create-properties.js';
 
 /**
  * Every migration, oldest first. A migration is a module `NNNN-what-it-does.ts` exporting `up(db)`,
  * written with Kysely's schema builder so that it runs on SQLite and PostgreSQL alike
  * (`databaseKind(db)` where the SQL must differ); it is imported and appended here.
  */
-export const migrations: readonly NamedMigration[] = [{ name: '0001-create-accounts', migration: createAccounts }];
+export const migrations: readonly NamedMigration[] = [
+  { name: '0001-create-accounts', migration: createAccounts },
+  { name: '0002-create-properties', migration: createProperties },
+];

@@ -1,0 +1,38 @@
+import { HttpError } from '../../http/http-error.js';
+import { paginated, type PageRequest, type Paginated } from '../../http/pagination.js';
+import type { AccountUser } from '../accounts/account-user.js';
+import type { PropertyRepository } from './property-repository.js';
+import type { PropertyAnswer } from './schemas.js';
+
+export const listingNotFoundMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
+
+/** The published listings as clients browse them. */
+export class PropertyCatalogue {
+  constructor(private readonly repository: PropertyRepository) {}
+
+  async page(request: PageRequest): Promise<Paginated<PropertyAnswer>> {
+    const { listings, total } = await this.repository.publishedPage(request);
+    return paginated(listings, total, request);
+  }
+
+  /**
+   * A published listing by the id written in its address. Reading it counts a view, except for a
+   * member of the agency that owns it.
+   */
+  async read(idText: string, viewer: AccountUser | null): Promise<PropertyAnswer> {
+    const id = listingId(idText);
+    const listing = id === undefined ? undefined : await this.repository.findPublished(id);
+    if (!listing) throw new HttpError(404, listingNotFoundMessage);
+    if (viewer?.agencyId === listing.agencyId) return listing;
+    const views = await this.repository.countView(listing.id);
+    // Put on hold between the two queries: no longer there for this reader either.
+    if (views === undefined) throw new HttpError(404, listingNotFoundMessage);
+    return { ...listing, views };
+  }
+}
+
+/** The id in "/properties/42", or undefined for anything that cannot be a listing's id. */
+function listingId(text: string): number | undefined {
+  if (!/^[1-9][0-9]{0,14}$/.test(text)) return undefined;
+  return Number(text);
+}

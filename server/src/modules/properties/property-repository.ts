@@ -1,0 +1,207 @@
+import type { Transaction } from 'kysely';
+
+import type { Database } from '../../db/database.js';
+import type { DB } from '../../db/schema.js';
+import type { PageRequest } from '../../http/pagination.js';
+import type { StoredPhoto } from '../../media/photo-store.js';
+import type { Currency, Deal, PaymentMode, PropertyStatus, PropertyType } from './enumerations.js';
+import type { PropertyAnswer } from './schemas.js';
+
+export interface NewProperty {
+  agencyId: number;
+  deal: Deal;
+  type: PropertyType;
+  status: PropertyStatus;
+  title: string;
+  description: string;
+  quartier: string;
+  city: string;
+  priceMinor: number;
+  currency: Currency;
+  rooms: number;
+  area: number | null;
+  depositLabel: string;
+  paymentMode: PaymentMode | null;
+  views?: number;
+  publishedAt: string;
+  createdAt: string;
+  /** In their order, the cover first. */
+  photos: readonly StoredPhoto[];
+}
+
+export interface PropertyPage {
+  listings: PropertyAnswer[];
+  total: number;
+}
+
+type Executor = Database | Transaction<DB>;
+
+/** Listings with their agency and photos, over Kysely; answers come out in the shape the app reads. */
+export class PropertyRepository {
+  constructor(private readonly db: Database) {}
+
+  /** One page of the published listings, newest first, and how many there are in all. */
+  async publishedPage(page: PageRequest): Promise<PropertyPage> {
+    // Both run at once on PostgreSQL; the order matches the catalogue index, so the page is read off it.
+    const [rows, counted] = await Promise.all([
+      selectListings(this.db)
+        .where('properties.status', '=', 'online')
+        .orderBy('properties.published_at', 'desc')
+        .orderBy('properties.id', 'desc')
+        .limit(page.perPage)
+        .offset(page.offset)
+        .execute(),
+      this.db.selectFrom('property_counts').select('total').where('status', '=', 'online').executeTakeFirstOrThrow(),
+    ]);
+    return { listings: await this.withPhotos(rows), total: Number(counted.total) };
+  }
+
+  async findPublished(id: number): Promise<PropertyAnswer | undefined> {
+    const rows = await selectListings(this.db).where('properties.id', '=', id).where('properties.status', '=', 'online').execute();
+    return (await this.withPhotos(rows))[0];
+  }
+
+  /** Counts one view of a published listing in the database itself; its new count, or undefined when it is not online. */
+  async countView(id: number): Promise<number | undefined> {
+    const row = await this.db
+      .updateTable('properties')
+      .set((eb) => ({ views: eb('views', '+', 1) }))
+      .where('id', '=', id)
+      .where('status', '=', 'online')
+      .returning('views')
+      .executeTakeFirst();
+    return row && Number(row.views);
+  }
+
+  /** Inserts one listing and its photos; returns its id. */
+  async insert(property: NewProperty, db: Executor = this.db): Promise<number> {
+    const { id } = await db
+      .insertInto('properties')
+      .values({
+        agency_id: property.agencyId,
+        deal: property.deal,
+        type: property.type,
+        status: property.status,
+        title: property.title,
+        description: property.description,
+        quartier: property.quartier,
+        city: property.city,
+        price_minor: property.priceMinor,
+        currency: property.currency,
+        rooms: property.rooms,
+        area: property.area,
+        deposit_label: property.depositLabel,
+        payment_mode: property.paymentMode,
+        views: property.views ?? 0,
+        published_at: property.publishedAt,
+        created_at: property.createdAt,
+        updated_at: property.createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const propertyId = Number(id);
+    if (property.photos.length > 0) {
+      await db
+        .insertInto('property_photos')
+        .values(
+          property.photos.map((photo, position) => ({
+            property_id: propertyId,
+            position,
+            path: photo.path,
+            width: photo.width,
+            height: photo.height,
+          })),
+        )
+        .execute();
+    }
+    return propertyId;
+  }
+
+  /** The titles of the agency's listings. */
+  async titlesOf(agencyId: number, db: Executor = this.db): Promise<Set<string>> {
+    const rows = await db.selectFrom('properties').select('title').where('agency_id', '=', agencyId).execute();
+    return new Set(rows.map((row) => row.title));
+  }
+
+  /** The photos of all the rows in one query, each listing's in its order. */
+  private async withPhotos(rows: ListingRow[]): Promise<PropertyAnswer[]> {
+    if (rows.length === 0) return [];
+    const photos = await this.db
+      .selectFrom('property_photos')
+      .select(['id', 'property_id', 'path'])
+      .where(
+        'property_id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .orderBy('property_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const byListing = new Map<number, PropertyAnswer['photos']>();
+    for (const photo of photos) {
+      const list = byListing.get(Number(photo.property_id)) ?? [];
+      list.push({ id: Number(photo.id), url: `/storage/${photo.path}` });
+      byListing.set(Number(photo.property_id), list);
+    }
+    return rows.map((row) => propertyAnswer(row, byListing.get(Number(row.id)) ?? []));
+  }
+}
+
+function selectListings(db: Database) {
+  return db
+    .selectFrom('properties')
+    .innerJoin('agencies', 'agencies.id', 'properties.agency_id')
+    .select([
+      'properties.id',
+      'properties.agency_id',
+      'properties.deal',
+      'properties.type',
+      'properties.status',
+      'properties.title',
+      'properties.description',
+      'properties.quartier',
+      'properties.city',
+      'properties.price_minor',
+      'properties.currency',
+      'properties.rooms',
+      'properties.area',
+      'properties.deposit_label',
+      'properties.payment_mode',
+      'properties.views',
+      'properties.requests',
+      'properties.published_at',
+      'agencies.name as agency_name',
+      'agencies.meta as agency_meta',
+      'agencies.phone as agency_phone',
+    ]);
+}
+
+type ListingRow = Awaited<ReturnType<ReturnType<typeof selectListings>['execute']>>[number];
+
+function propertyAnswer(row: ListingRow, photos: PropertyAnswer['photos']): PropertyAnswer {
+  return {
+    id: Number(row.id),
+    agencyId: Number(row.agency_id),
+    deal: row.deal,
+    type: row.type,
+    status: row.status,
+    title: row.title,
+    description: row.description,
+    quartier: row.quartier,
+    city: row.city,
+    priceMinor: Number(row.price_minor),
+    currency: row.currency,
+    rooms: row.rooms,
+    area: row.area,
+    depositLabel: row.deposit_label,
+    paymentMode: row.payment_mode,
+    agencyName: row.agency_name,
+    agencyMeta: row.agency_meta,
+    agencyPhone: row.agency_phone,
+    views: Number(row.views),
+    requests: Number(row.requests),
+    publishedAt: row.published_at,
+    photos,
+  };
+}

@@ -1,0 +1,55 @@
+import Type, { type Static } from 'typebox';
+
+import { PaginatedSchema } from '../../http/pagination.js';
+import { currencies, deals, paymentModes, propertyStatuses, propertyTypes, type PaymentMode } from './enumerations.js';
+
+// Plain "type" keywords rather than unions: the answer serializer then writes each value without
+// first testing which branch of a union it belongs to, fifty listings a page.
+function oneOf<const T extends readonly string[]>(members: T) {
+  return Type.Unsafe<T[number]>({ type: 'string', enum: [...members] });
+}
+
+const integerOrNull = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+const paymentModeOrNull = Type.Unsafe<PaymentMode | null>({ type: ['string', 'null'], enum: [...paymentModes, null] });
+
+export const PhotoAnswer = Type.Object({
+  id: Type.Integer(),
+  /** "/storage/photos/…": a path on the server's own origin. */
+  url: Type.String(),
+});
+
+/** A listing as it leaves the server: every field the app reads, under the app's names. */
+export const PropertyAnswer = Type.Object({
+  id: Type.Integer(),
+  agencyId: Type.Integer(),
+  deal: oneOf(deals),
+  type: oneOf(propertyTypes),
+  status: oneOf(propertyStatuses),
+  title: Type.String(),
+  description: Type.String(),
+  quartier: Type.String(),
+  city: Type.String(),
+  /** Minor units of `currency`; per month for a rent. */
+  priceMinor: Type.Integer(),
+  currency: oneOf(currencies),
+  rooms: Type.Integer(),
+  area: integerOrNull,
+  depositLabel: Type.String(),
+  paymentMode: paymentModeOrNull,
+  agencyName: Type.String(),
+  agencyMeta: Type.String(),
+  agencyPhone: Type.String(),
+  views: Type.Integer(),
+  requests: Type.Integer(),
+  /** ISO 8601, UTC: the app words the listing's age from it. */
+  publishedAt: Type.String(),
+  photos: Type.Array(PhotoAnswer),
+});
+
+export type PropertyAnswer = Static<typeof PropertyAnswer>;
+
+export const PropertyListAnswer = PaginatedSchema(PropertyAnswer);
+
+export const PropertyDataAnswer = Type.Object({ data: PropertyAnswer });
+
+export const PropertyIdParams = Type.Object({ id: Type.String() });

@@ -1,0 +1,57 @@
+import type { Generated } from 'kysely';
+
+import type { Currency, Deal, PaymentMode, PropertyStatus, PropertyType } from './enumerations.js';
+
+// Times are ISO 8601 UTC texts, as in the account tables, so that both engines sort them alike.
+
+export interface PropertiesTable {
+  id: Generated<number>;
+  agency_id: number;
+  deal: Deal;
+  type: PropertyType;
+  status: PropertyStatus;
+  title: string;
+  description: Generated<string>;
+  quartier: Generated<string>;
+  city: string;
+  /** In minor units of `currency`; per month for a rent. */
+  price_minor: number;
+  currency: Currency;
+  rooms: Generated<number>;
+  /** Square metres. */
+  area: number | null;
+  /** The deposit asked, or for land the plot's title document. */
+  deposit_label: Generated<string>;
+  /** Land only. */
+  payment_mode: PaymentMode | null;
+  views: Generated<number>;
+  /** Visit requests received. */
+  requests: Generated<number>;
+  /** The catalogue is newest first by this time. */
+  published_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PropertyPhotosTable {
+  id: Generated<number>;
+  property_id: number;
+  /** Order of the photos within the listing, the cover first. */
+  position: number;
+  /** Relative to the storage folder ("photos/ab/ab12….jpg"); served at "/storage/" + path. */
+  path: string;
+  width: number;
+  height: number;
+}
+
+/** Listings per status, kept by triggers on `properties`: never written by the server itself. */
+export interface PropertyCountsTable {
+  status: PropertyStatus;
+  total: number;
+}
+
+export interface PropertyTables {
+  properties: PropertiesTable;
+  property_photos: PropertyPhotosTable;
+  property_counts: PropertyCountsTable;
+}

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { App } from '../src/app.js';
+import { call, register } from './accounts-helpers.js';
+import { buildTestApp, testDatabases, type TestApp } from './harness.js';
+import { agencyMember, insertAgency, insertListing, listingKeys, viewsOf } from './property-fixtures.js';
+
+const goneMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
+
+function read(app: App, id: number | string, token?: string) {
+  return call(app, 'GET', `/properties/${id}`, undefined, token);
+}
+
+describe.each(testDatabases())('GET /properties/{id} on $name', ({ url }) => {
+  let testApp: TestApp;
+  let app: App;
+  let agencyId: number;
+  beforeAll(async () => {
+    testApp = await buildTestApp({ databaseUrl: url });
+    app = testApp.app;
+    agencyId = await insertAgency(app, { name: 'Sahel Habitat' });
+  });
+  afterAll(() => testApp.cleanup());
+
+  it('answers the published listing under "data", as the catalogue shows it', async () => {
+    const id = await insertListing(app, agencyId, {
+      title: 'Villa 4 chambres avec jardin',
+      photos: [
+        { path: 'photos/aa/one.jpg', width: 1280, height: 960 },
+        { path: 'photos/aa/two.jpg', width: 1280, height: 960 },
+      ],
+    });
+    const answer = await read(app, id);
+    expect(answer.statusCode).toBe(200);
+    const { data } = answer.json<{ data: Record<string, unknown> }>();
+    expect(Object.keys(data).sort()).toEqual(listingKeys);
+    expect(data).toMatchObject({ id, agencyId, title: 'Villa 4 chambres avec jardin', agencyName: 'Sahel Habitat', status: 'online' });
+    expect((data.photos as { url: string }[]).map((photo) => photo.url)).toEqual([
+      '/storage/photos/aa/one.jpg',
+      '/storage/photos/aa/two.jpg',
+    ]);
+  });
+
+  it.each([
+    ['an unknown id', '987654'],
+    ['a word', 'abc'],
+    ['a decimal', '1.5'],
+    ['a negative number', '-1'],
+    ['zero', '0'],
+    ['a leading zero', '01'],
+    ['an id too large for any row', '99999999999999999999'],
+    ['an id with a suffix', '1abc'],
+  ])('answers 404 in French for %s', async (_case, id) => {
+    const answer = await read(app, id);
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ message: goneMessage });
+  });
+
+  it('answers 404 for a listing on hold, even to its own agency, and counts nothing', async () => {
+    const id = await insertListing(app, agencyId, { status: 'pending' });
+    for (const token of [undefined, await agencyMember(app, agencyId)]) {
+      const answer = await read(app, id, token);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ message: goneMessage });
+    }
+    expect(await viewsOf(app, id)).toBe(0);
+  });
+
+  it('counts a view for anyone but a member of the owning agency', async () => {
+    const id = await insertListing(app, agencyId, { views: 10 });
+    const client = await register(app);
+    const otherAgency = await agencyMember(app, await insertAgency(app));
+    const owner = await agencyMember(app, agencyId);
+
+    const viewsSeen = async (token?: string) => (await read(app, id, token)).json<{ data: { views: number } }>().data.views;
+    expect(await viewsSeen()).toBe(11);
+    expect(await viewsSeen(client.token)).toBe(12);
+    expect(await viewsSeen(otherAgency)).toBe(13);
+    expect(await viewsSeen(owner)).toBe(13);
+    expect(await viewsOf(app, id)).toBe(13);
+  });
+
+  it.each([
+    ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['a malformed header', 'Basic a2Vsb3JhOmtlbG9yYQ=='],
+    ['an empty bearer', 'Bearer '],
+  ])('reads the listing for %s as for anybody, never a 401', async (_case, authorization) => {
+    const id = await insertListing(app, agencyId);
+    const answer = await app.inject({ url: `/api/v1/properties/${id}`, headers: { authorization } });
+    expect(answer.statusCode).toBe(200);
+    expect(await viewsOf(app, id)).toBe(1);
+  });
+
+  it('counts every one of many reads at the same moment', async () => {
+    const id = await insertListing(app, agencyId);
+    const answers = await Promise.all(Array.from({ length: 25 }, () => read(app, id)));
+    expect(answers.every((answer) => answer.statusCode === 200)).toBe(true);
+    expect(await viewsOf(app, id)).toBe(25);
+    // Each read saw its own count.
+    const seen = answers.map((answer) => answer.json<{ data: { views: number } }>().data.views).sort((a, b) => a - b);
+    expect(seen).toEqual(Array.from({ length: 25 }, (_, index) => index + 1));
+  });
+});

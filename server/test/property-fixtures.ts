@@ -1,0 +1,87 @@
+import type { App } from '../src/app.js';
+import { PropertyRepository, type NewProperty } from '../src/modules/properties/property-repository.js';
+import { register } from './accounts-helpers.js';
+
+let agencyNumber = 0;
+
+/** An agency straight in the database; returns its id. */
+export async function insertAgency(app: App, fields: { name?: string; meta?: string; phone?: string } = {}): Promise<number> {
+  agencyNumber += 1;
+  const row = await app.db
+    .insertInto('agencies')
+    .values({
+      name: fields.name ?? `Agence ${agencyNumber}`,
+      meta: fields.meta ?? 'Bamako · ACI 2000',
+      phone: fields.phone ?? `2232022${String(agencyNumber).padStart(4, '0')}`,
+      created_at: '2026-01-01T00:00:00.000Z',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
+}
+
+let minute = 0;
+
+/** A listing of the agency, published a minute after the previous one unless `publishedAt` says otherwise. */
+export async function insertListing(app: App, agencyId: number, fields: Partial<NewProperty> = {}): Promise<number> {
+  minute += 1;
+  const publishedAt = fields.publishedAt ?? new Date(Date.parse('2026-01-01T00:00:00Z') + minute * 60_000).toISOString();
+  return new PropertyRepository(app.db).insert({
+    agencyId,
+    deal: 'rent',
+    type: 'apartment',
+    status: 'online',
+    title: `Appartement n° ${minute}`,
+    description: 'Lumineux, au calme.',
+    quartier: 'Badalabougou',
+    city: 'Bamako',
+    priceMinor: 150_000,
+    currency: 'XOF',
+    rooms: 3,
+    area: 90,
+    depositLabel: '2 mois de caution',
+    paymentMode: null,
+    publishedAt,
+    createdAt: publishedAt,
+    photos: [],
+    ...fields,
+  });
+}
+
+/** A signed-in member of the agency: a registered account linked to it, as `agency:create` does. */
+export async function agencyMember(app: App, agencyId: number): Promise<string> {
+  const { token, user } = await register(app);
+  await app.db.updateTable('users').set({ agency_id: agencyId, roles: '["agency"]' }).where('id', '=', user.id).execute();
+  return token;
+}
+
+export async function viewsOf(app: App, id: number): Promise<number> {
+  const row = await app.db.selectFrom('properties').select('views').where('id', '=', id).executeTakeFirstOrThrow();
+  return Number(row.views);
+}
+
+/** The keys `Property.fromJson` reads (camelCase), with the answer's own `publishedAt`. */
+export const listingKeys = [
+  'id',
+  'agencyId',
+  'deal',
+  'type',
+  'status',
+  'title',
+  'description',
+  'quartier',
+  'city',
+  'priceMinor',
+  'currency',
+  'rooms',
+  'area',
+  'depositLabel',
+  'paymentMode',
+  'agencyName',
+  'agencyMeta',
+  'agencyPhone',
+  'views',
+  'requests',
+  'publishedAt',
+  'photos',
+].sort();
