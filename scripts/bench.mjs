@@ -1,4 +1,4 @@
-// Figures, not tests: the web bundle's weight, then the server's throughput beside a bare Fastify route.
+// Figures, not tests: the web bundle's weight, the server's throughput beside a bare Fastify route, the home's download.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,8 +17,10 @@ for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 console.log(`Web bundle JS: ${kib(raw)} raw, ${kib(gzip)} gzip`);
 
-const server = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server'], {
-  cwd: resolve(import.meta.dirname, '..'),
-  stdio: 'inherit',
-});
-process.exit(server.status ?? 1);
+const root = resolve(import.meta.dirname, '..');
+const server = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server'], { cwd: root, stdio: 'inherit' });
+if (server.status !== 0) process.exit(server.status ?? 1);
+
+// What a phone downloads for the home screen, measured in Chromium against the demo data.
+const home = spawnSync('npx', ['tsx', 'bench/home-bytes.ts'], { cwd: join(root, 'e2e'), stdio: 'inherit' });
+process.exit(home.status ?? 1);
