@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { RoleScreen as default } from '@/screens/auth/role-screen';

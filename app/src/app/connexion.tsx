@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { LoginScreen as default } from '@/screens/auth/login-screen';

@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { RegisterScreen as default } from '@/screens/auth/register-screen';

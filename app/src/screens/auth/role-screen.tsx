@@ -1,0 +1,114 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/core/theme/app-theme';
+import { FontFamilies } from '@/core/theme/fonts';
+import { BrandColors, inkHairline } from '@/core/theme/palette';
+import { useTr } from '@/l10n/localization-context';
+import { Routes } from '@/router/routes';
+
+// The app has no messenger that outlives a screen, so the message is read here before the home opens.
+const agencyMessageDuration = 3500;
+
+/** "/choix-du-role", after a registration: both answers lead home, in client mode. */
+export function RoleScreen() {
+  const tr = useTr();
+  const router = useRouter();
+  const theme = useAppTheme();
+  const { snackBar } = theme.components;
+  const [agencyMessageShown, setAgencyMessageShown] = useState(false);
+  const goHome = () => router.replace(Routes.home);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.custom.pageBackground }]}>
+      <View style={styles.content}>
+        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.onSurface }}>
+          {tr('Vous êtes ?', 'I ye jɔn?')}
+        </Text>
+        <RoleCard
+          icon="magnify"
+          discColor="#FFE1D0"
+          iconColor="#643312"
+          title={tr('Client', 'Sannikɛla')}
+          subtitle={tr('Je cherche un logement ou un terrain', 'N bɛ so walima dugukolo ɲini')}
+          onPress={goHome}
+        />
+        <RoleCard
+          icon="home-city-outline"
+          discColor="#E1EECC"
+          iconColor="#3D472B"
+          title={tr('Agence', 'Agansi')}
+          subtitle={tr('Je gère une agence', 'N bɛ agansi ɲɛmɔgɔya kɛ')}
+          onPress={() => setAgencyMessageShown(true)}
+        />
+      </View>
+      <Snackbar
+        visible={agencyMessageShown}
+        duration={agencyMessageDuration}
+        onDismiss={goHome}
+        style={{ backgroundColor: snackBar.backgroundColor, borderRadius: snackBar.borderRadius }}
+      >
+        <Text style={snackBar.textStyle}>
+          {tr(
+            "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.",
+            "Agansi kɔntɔw dilanni bɛ ɲɛminɛ an ka jɛkulu fɛ. I bɛna taa ɲɛ i n'a fɔ sannikɛla.",
+          )}
+        </Text>
+      </Snackbar>
+    </SafeAreaView>
+  );
+}
+
+function RoleCard({
+  icon,
+  discColor,
+  iconColor,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  discColor: string;
+  iconColor: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={`${title}. ${subtitle}`}
+      onPress={onPress}
+      borderless
+      style={styles.card}
+    >
+      <View style={styles.cardColumn}>
+        <View style={[styles.disc, { backgroundColor: discColor }]}>
+          <MaterialCommunityIcons name={icon} size={26} color={iconColor} />
+        </View>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, gap: 18 },
+  card: {
+    backgroundColor: BrandColors.lightCream,
+    borderWidth: 1.5,
+    borderColor: inkHairline,
+    borderRadius: 28,
+    padding: 22,
+  },
+  cardColumn: { alignItems: 'flex-start', gap: 10 },
+  disc: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: FontFamilies.display, fontSize: 20, color: BrandColors.ink },
+  subtitle: { color: BrandColors.mutedBrown, fontSize: 13.5, lineHeight: 13.5 * 1.4 },
+});
