@@ -28,6 +28,7 @@ describe('Property.fromJson', () => {
       agencyMeta: '',
       agencyPhone: '',
       publishedAgo: '',
+      publishedAt: null,
       views: 0,
       requests: 0,
       status: 'online',
@@ -192,6 +193,13 @@ describe('Property.fromJson', () => {
 
   it('never reads an age, whatever the server sends', () => {
     expect(read({ publishedAgo: '3 jours', published_ago: '3 jours' }).publishedAgo).toBe('');
+  });
+
+  it('reads the publication time, from the snake-case key too, and none when unusable', () => {
+    expect(read({ publishedAt: '2025-05-01T10:00:00Z' }).publishedAt).toEqual(new Date('2025-05-01T10:00:00Z'));
+    expect(read({ published_at: '2025-05-01T10:00:00Z' }).publishedAt).toEqual(new Date('2025-05-01T10:00:00Z'));
+    expect(read({ publishedAt: 'hier' }).publishedAt).toBeNull();
+    expect(read({}).publishedAt).toBeNull();
   });
 
   it('gives an immutable record', () => {

@@ -65,8 +65,10 @@ export class Property {
   readonly agencyMeta!: string;
   /** As the server stores it; shown through `Phone`. */
   readonly agencyPhone!: string;
-  /** The listing's age as display text; the server sends no age, so it stays empty. */
+  /** The listing's age as display text; always empty: screens word the age from `publishedAt`. */
   readonly publishedAgo!: string;
+  /** When the listing went online, as the server tells it. */
+  readonly publishedAt!: Date | null;
   readonly views!: number;
   /** Number of visit requests. */
   readonly requests!: number;
@@ -116,6 +118,7 @@ export class Property {
       agencyMeta: Json.string(json, 'agencyMeta', { alt: 'agency_meta' }),
       agencyPhone: Json.string(json, 'agencyPhone', { alt: 'agency_phone' }),
       publishedAgo: '',
+      publishedAt: Json.date(json, 'publishedAt', { alt: 'published_at' }),
       views: Json.integer(json, 'views'),
       requests: Json.integer(json, 'requests'),
       status: Json.string(json, 'status') === 'pending' ? 'pending' : 'online',

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { AuthApi } from '@/api/auth-api';
+import { FavoritesApi } from '@/api/favorites-api';
 import { ApiClient, type FetchFunction } from '@/core/api/api-client';
 import { appConfig, type AppConfig } from '@/core/config/app-config';
 import { platformSecureStore } from '@/core/auth/platform-secure-store';
@@ -12,6 +13,7 @@ import { inactivePushMessaging, type PushMessaging } from '@/core/notifications/
 import { asyncStoragePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
 import { createAppModeController, type AppModeController } from './app-mode-controller';
 import { createAuthController, type AuthController } from './auth-controller';
+import { createFavoritesController, type FavoritesController } from './favorites-controller';
 import { createPendingActionController, type PendingActionController } from './pending-action-controller';
 import { createPreferencesController, type PreferencesController } from './preferences-controller';
 import { createCatalog, type Catalog } from './catalog-controller';
@@ -29,6 +31,8 @@ export interface AppGraph {
   readonly preferencesController: PreferencesController;
   readonly appModeController: AppModeController;
   readonly pendingActionController: PendingActionController;
+  readonly favoritesApi: FavoritesApi;
+  readonly favoritesController: FavoritesController;
   readonly onlineProvider: OnlineProvider;
   readonly pushMessaging: PushMessaging;
 }
@@ -53,6 +57,7 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
   });
   const appModeController = createAppModeController({ authController });
   const queryClient = createQueryClient();
+  const favoritesApi = new FavoritesApi(apiClient);
   return {
     config,
     tokenStore,
@@ -64,6 +69,8 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     preferencesController,
     appModeController,
     pendingActionController: createPendingActionController(),
+    favoritesApi,
+    favoritesController: createFavoritesController({ favoritesApi, authController, queryClient }),
     onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
     pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
   };

@@ -10,6 +10,7 @@ import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { Routes } from '@/router/routes';
 import { listedPrice, propertyCardLabel } from './property-row';
+import { FavoriteHeart } from './favorite-heart';
 import { coverPhotoUrl, PropertyThumb } from './property-thumb';
 
 /** The listing's key figures on one line: "3 chambres · 120 m² · caution 2 mois", "500 m² · Titre foncier · Par tranches". */
@@ -48,6 +49,9 @@ export function FeaturedPropertyCard({ property }: { property: Property }) {
         <View style={styles.dealPill}>
           <Text style={[styles.dealText, { fontFamily: display }]}>{PropertyLabels.dealBadge(l10n, property.deal)}</Text>
         </View>
+        <View style={styles.heart}>
+          <FavoriteHeart property={property} size={19} background />
+        </View>
       </View>
       <View style={styles.body}>
         <Text style={[styles.price, { color: theme.colors.primary, fontFamily: display }]}>
@@ -78,6 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  heart: { position: 'absolute', top: 8, right: 8 },
   dealText: { fontSize: 12, color: BrandColors.warmBrown },
   body: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 14, gap: 2 },
   price: { fontSize: 19 },

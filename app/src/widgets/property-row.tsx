@@ -8,6 +8,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Deal, Property } from '@/models/property';
 import { Routes } from '@/router/routes';
+import { FavoriteHeart } from './favorite-heart';
 import { coverPhotoUrl, PropertyThumb } from './property-thumb';
 
 const dealBadgeColors: Readonly<Record<Deal, { fill: string; text: string }>> = {
@@ -48,7 +49,7 @@ export interface PropertyRowProps {
 }
 
 /** A listing in a list: its cover, and a text part that opens it. */
-export function PropertyRow({ property, note = null }: PropertyRowProps) {
+export function PropertyRow({ property, note = null, showHeart = false }: PropertyRowProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (
@@ -81,6 +82,7 @@ export function PropertyRow({ property, note = null }: PropertyRowProps) {
           </Text>
         ) : null}
       </Pressable>
+      {showHeart ? <FavoriteHeart property={property} size={20} /> : null}
     </View>
   );
 }

@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { FavoritesScreen as default } from '@/screens/client/favorites-screen';

@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { PropertyDetailScreen as default } from '@/screens/client/property-detail-screen';

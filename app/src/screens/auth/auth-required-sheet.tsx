@@ -1,0 +1,285 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Portal, Snackbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/core/theme/app-theme';
+import { FontFamilies } from '@/core/theme/fonts';
+import { BrandColors, inkHairline } from '@/core/theme/palette';
+import { useTr } from '@/l10n/localization-context';
+import type { Property } from '@/models/property';
+import { Routes } from '@/router/routes';
+import type { AppGraph } from '@/state/app-graph';
+import { useAppGraph } from '@/state/app-graph-context';
+import { AuthSignedIn } from '@/state/auth-controller';
+import { GatedAction, PendingAction } from '@/state/pending-action-controller';
+import { PropertyThumb } from '@/widgets/property-thumb';
+
+type Tr = <T>(french: T, bambara: T) => T;
+
+/** How far the sheet must be pulled down to close. */
+const swipeDistance = 80;
+
+/** Where the sheet leaves for, or null when it was put aside. */
+export type SheetResult = typeof Routes.register | typeof Routes.login | null;
+
+/** What `requireAccount` needs from the calling screen. */
+export interface GatePosition {
+  /** Shows the account-required sheet and settles when it closes. */
+  openSheet(action: GatedAction, property: Property | null): Promise<SheetResult>;
+  showSnack(text: string): void;
+  isShown(): boolean;
+  push(location: string): void;
+  readonly tr: Tr;
+}
+
+/** True when the caller may act now; otherwise the user is offered an account and the action waits for it. */
+export async function requireAccount(
+  position: GatePosition,
+  reference: Pick<AppGraph, 'authController' | 'pendingActionController'>,
+  action: GatedAction,
+  property: Property | null = null,
+): Promise<boolean> {
+  const auth = reference.authController.getState();
+  if (auth instanceof AuthSignedIn) {
+    if (action === GatedAction.publish && auth.user.agencyId === null) {
+      position.showSnack(
+        position.tr(
+          "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.",
+          "Agansi kɔntɔw dilanni bɛ ɲɛminɛ an ka jɛkulu fɛ. I bɛna taa ɲɛ i n'a fɔ sannikɛla.",
+        ),
+      );
+      return false;
+    }
+    return true;
+  }
+  reference.pendingActionController.set(new PendingAction(action, property?.id ?? null));
+  const result = await position.openSheet(action, property);
+  if (result === null) reference.pendingActionController.clear();
+  else if (position.isShown()) position.push(result);
+  return false;
+}
+
+/** The account gate of one screen: `requireAccount` for its actions, and the overlay the screen must render. */
+export interface AccountGate {
+  requireAccount(action: GatedAction, property?: Property | null): Promise<boolean>;
+  showSnack(text: string): void;
+  readonly overlay: ReactElement;
+}
+
+interface OpenSheet {
+  readonly action: GatedAction;
+  readonly property: Property | null;
+  readonly close: (result: SheetResult) => void;
+}
+
+export function useAccountGate(): AccountGate {
+  const graph = useAppGraph();
+  const router = useRouter();
+  const tr = useTr();
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [snack, setSnack] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const showSnack = useCallback((text: string) => setSnack(text), []);
+  const position = useMemo<GatePosition>(
+    () => ({
+      openSheet: (action, property) =>
+        new Promise<SheetResult>((resolve) => {
+          setSheet({
+            action,
+            property,
+            close: (result) => {
+              setSheet(null);
+              resolve(result);
+            },
+          });
+        }),
+      showSnack,
+      isShown: () => shown.current,
+      push: (location) => router.push(location),
+      tr,
+    }),
+    [router, showSnack, tr],
+  );
+
+  const gate = useCallback(
+    (action: GatedAction, property: Property | null = null) => requireAccount(position, graph, action, property),
+    [position, graph],
+  );
+
+  const overlay = (
+    <>
+      <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={() => sheet?.close(null)}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={tr('Fermer', 'A datugu')}
+            onPress={() => sheet?.close(null)}
+          />
+          {sheet !== null ? <AuthRequiredSheet action={sheet.action} property={sheet.property} onClose={sheet.close} /> : null}
+        </View>
+      </Modal>
+      {snack !== null ? (
+        <Portal>
+          <GateSnack text={snack} onDismiss={() => setSnack(null)} />
+        </Portal>
+      ) : null}
+    </>
+  );
+
+  return { requireAccount: gate, showSnack, overlay };
+}
+
+function GateSnack({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  const { snackBar } = useAppTheme().components;
+  return (
+    <Snackbar
+      visible
+      onDismiss={onDismiss}
+      style={{ backgroundColor: snackBar.backgroundColor, borderRadius: snackBar.borderRadius }}
+    >
+      <Text style={snackBar.textStyle}>{text}</Text>
+    </Snackbar>
+  );
+}
+
+/** The line that says why this action needs an account. */
+export function _reason(tr: Tr, action: GatedAction): string {
+  switch (action) {
+    case GatedAction.favorite:
+      return tr(
+        'Créez un compte pour enregistrer ce bien et le retrouver plus tard.',
+        "Kɔntɔ dilan walisa ka nin so mara ka se k'a sɔrɔ kɔfɛ.",
+      );
+    case GatedAction.message:
+      return tr("Créez un compte pour écrire à l'agence.", 'Kɔntɔ dilan walisa ka bataki ci agansi ma.');
+    case GatedAction.visit:
+      return tr('Créez un compte pour demander une visite.', 'Kɔntɔ dilan walisa ka filɛli ɲini.');
+    case GatedAction.report:
+      return tr(
+        'Créez un compte pour signaler cette annonce — nous pourrons vous recontacter.',
+        'Kɔntɔ dɔ dilan walasa ka nin jɛnsɛni fɔ — an bɛ se ka segin i kan.',
+      );
+    case GatedAction.phone:
+      return tr("Créez un compte pour voir le numéro complet de l'agence.", 'Kɔntɔ dilan walisa ka agansi ka nimɔrɔ bɛɛ ye.');
+    case GatedAction.publish:
+      return tr('Publier un bien demande un compte agence.', 'So bɔli bɛ agansi kɔntɔ de wajibiya.');
+  }
+}
+
+/** `_AuthRequiredSheet`: why an account is needed, and the ways to get one. */
+export function AuthRequiredSheet({
+  action,
+  property,
+  onClose,
+}: {
+  action: GatedAction;
+  property: Property | null;
+  onClose: (result: SheetResult) => void;
+}) {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const { filledButton, outlinedButton, bottomSheet } = theme.components;
+  const drag = useRef(new Animated.Value(0)).current;
+  const swipe = useMemo(() => {
+    const settleBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_, gesture) => (gesture.dy > swipeDistance ? onClose(null) : settleBack()),
+      onPanResponderTerminate: settleBack,
+    });
+  }, [drag, onClose]);
+  return (
+    <Animated.View style={[styles.sheetFrame, { transform: [{ translateY: drag }] }]} {...swipe.panHandlers}>
+      <SafeAreaView edges={['bottom']} style={[styles.sheet, bottomSheet as object]}>
+        <View style={styles.handle} />
+        {property !== null ? (
+          <View style={styles.listing}>
+            <PropertyThumb property={property} width={56} radius={8} iconSize={22} url={null} />
+            <View style={styles.listingText}>
+              <Text numberOfLines={2} style={styles.listingTitle}>
+                {property.title}
+              </Text>
+              <Text style={[styles.listingPrice, { color: theme.colors.primary }]}>{property.price.format({ monthly: property.deal === 'rent' })}</Text>
+            </View>
+          </View>
+        ) : null}
+        <Text variant="headlineSmall" style={styles.title}>
+          {tr('Créez un compte pour continuer', 'Kɔntɔ dilan walisa ka taa ɲɛ')}
+        </Text>
+        <Text variant="bodyMedium" style={styles.reason}>
+          {_reason(tr, action)}
+        </Text>
+        <Text variant="bodySmall" style={styles.reassurance}>
+          {tr('Vous reprendrez exactement là où vous en êtes.', 'I bɛna segin i tun bɛ yɔrɔ min na.')}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => onClose(Routes.register)}
+          style={{ borderRadius: filledButton.borderRadius }}
+          contentStyle={{ height: filledButton.height }}
+          labelStyle={filledButton.labelStyle}
+        >
+          {tr('Créer un compte', 'Kɔntɔ dilan')}
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={() => onClose(Routes.login)}
+          style={[styles.secondButton, { borderRadius: outlinedButton.borderRadius, borderColor: outlinedButton.borderColor }]}
+          contentStyle={{ height: outlinedButton.height }}
+          labelStyle={outlinedButton.labelStyle}
+        >
+          {tr('Se connecter', 'Don')}
+        </Button>
+        <Button mode="text" onPress={() => onClose(null)} style={styles.later}>
+          {tr('Plus tard', 'Kɔfɛ')}
+        </Button>
+      </SafeAreaView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetFrame: { width: '100%', alignItems: 'center' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(32, 30, 29, 0.4)' },
+  sheet: {
+    backgroundColor: BrandColors.lightCream,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 22,
+    alignItems: 'stretch',
+    alignSelf: 'center',
+    width: '100%',
+  },
+  handle: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, backgroundColor: '#C0B6A5', marginBottom: 18 },
+  listing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: inkHairline,
+    backgroundColor: BrandColors.lightCream,
+    marginBottom: 18,
+  },
+  listingText: { flex: 1, gap: 2 },
+  listingTitle: { fontSize: 14.5, fontFamily: FontFamilies.semiBold },
+  listingPrice: { fontSize: 15, fontFamily: FontFamilies.display },
+  title: { marginBottom: 6 },
+  reason: { marginBottom: 4 },
+  reassurance: { color: BrandColors.greyBrown, marginBottom: 20 },
+  secondButton: { marginTop: 10 },
+  later: { marginTop: 4 },
+});

@@ -1,0 +1,66 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
+import { renderAppRouter, renderWithApp, userJson } from '@/test-support/render-with-app';
+
+import { FavoritesScreen } from './favorites-screen';
+
+const catalogue = [listingJson(1, { title: 'Villa Sotuba' }), listingJson(2, { title: 'Studio Lafiabougou' }), listingJson(3, { title: 'Duplex ACI' })];
+// Listing 40 is a favourite beyond the catalogue's first page.
+const favorites = [listingJson(3, { title: 'Duplex ACI' }), listingJson(40, { title: 'Hors catalogue' }), listingJson(1, { title: 'Villa Sotuba' })];
+
+function renderSaved(favoriteList: readonly object[], signedIn = true) {
+  return renderWithApp(<FavoritesScreen />, {
+    ...(signedIn && { user: userJson() }),
+    routes: {
+      'GET /properties': catalogRoute(catalogue),
+      'GET /favorites': () => ({ status: 200, body: { data: favoriteList } }),
+      'POST /favorites/1': () => ({ status: 200, body: { data: { added: false } } }),
+    },
+  });
+}
+
+describe('FavoritesScreen', () => {
+  it('lists the favourites found in the catalogue, in its order, each noted and with a filled heart', async () => {
+    await renderSaved(favorites);
+    expect(screen.getByText('Mes enregistrements')).toBeTruthy();
+    expect(await screen.findByText('Villa Sotuba')).toBeTruthy();
+    const titles = screen.getAllByText(/^(Villa Sotuba|Studio Lafiabougou|Duplex ACI|Hors catalogue)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Villa Sotuba', 'Duplex ACI']);
+    expect(screen.getAllByText('Enregistré')).toHaveLength(2);
+    screen.getAllByRole('button', { name: 'Favori' }).forEach((heart) => expect(heart).toBeSelected());
+    expect(screen.getByRole('button', { name: 'Favoris' })).toBeSelected();
+  });
+
+  it('drops a row as soon as its heart is tapped off', async () => {
+    const { graph } = await renderSaved(favorites);
+    await screen.findByText('Duplex ACI');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Favori' })[0]!);
+    await waitFor(() => expect(graph.favoritesController.getState().has('1')).toBe(false));
+    await waitFor(() => expect(screen.queryByText('Villa Sotuba')).toBeNull());
+    expect(screen.getByText('Duplex ACI')).toBeTruthy();
+  });
+
+  it('is the screen of the "/favoris" tab', async () => {
+    await renderAppRouter('/favoris', {
+      user: userJson(),
+      routes: { 'GET /properties': catalogRoute(catalogue), 'GET /favorites': () => ({ status: 200, body: { data: favorites } }) },
+    });
+    expect(await screen.findByText('Duplex ACI')).toBeTruthy();
+    expect(screen.getByText('Mes enregistrements')).toBeTruthy();
+  });
+
+  it('says there is nothing yet on either tab', async () => {
+    await renderSaved([]);
+    expect(await screen.findByText('Aucun favori pour le moment. Touchez le cœur sur un bien.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Demandes de visite' }));
+    expect(screen.getByText('Aucune demande de visite envoyée.')).toBeTruthy();
+  });
+
+  it('invites a visitor to create an account, and nothing else', async () => {
+    await renderSaved(favorites, false);
+    expect(screen.getByText('Créez un compte pour enregistrer ce bien et le retrouver plus tard.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Favoris' })).toBeNull();
+  });
+});

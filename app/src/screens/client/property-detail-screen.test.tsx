@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking, Share } from 'react-native';
+
+import { lookupAppLocalizations } from '@/l10n/app-localizations';
+import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
+import { GatedAction, PendingAction } from '@/state/pending-action-controller';
+import { createTestGraph, renderAppRouter, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
+
+import { publishedAgoText } from './property-detail-screen';
+
+const villa = listingJson(3, {
+  title: 'Villa Badalabougou',
+  type: 'house',
+  rooms: 4,
+  area: 250,
+  depositLabel: ' 3 mois ',
+  description: 'Grande cour, forage.',
+  agencyName: 'Immo Djoliba',
+  agencyMeta: 'Bamako · depuis 2015',
+  agencyPhone: '+223 73 13 67 89',
+  priceMinor: 350_000,
+  publishedAt: new Date(Date.now() - 3 * 24 * 3_600_000 - 3_600_000).toISOString(),
+});
+const routes = (extra: Record<string, FakeRoute> = {}) => ({
+  'GET /properties': catalogRoute([villa]),
+  'GET /favorites': () => ({ status: 200, body: { data: [] } }),
+  'POST /favorites/3': () => ({ status: 200, body: { data: { added: true } } }),
+  ...extra,
+});
+const heart = () => screen.getByRole('button', { name: 'Favori' });
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('publishedAgoText', () => {
+  const now = new Date('2026-06-15T12:00:00Z');
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  it.each([
+    [null, '', ''],
+    [ago(10_000), '1 minute', 'miniti 1'],
+    // A clock slightly behind the server's.
+    [new Date(now.getTime() + 5 * minute), '1 minute', 'miniti 1'],
+    [ago(45 * minute), '45 minutes', 'miniti 45'],
+    [ago(hour), '1 heure', 'lɛrɛ 1'],
+    [ago(23 * hour + 59 * minute), '23 heures', 'lɛrɛ 23'],
+    [ago(day), '1 jour', 'tile 1'],
+    [ago(3 * day + 5 * hour), '3 jours', 'tile 3'],
+    [ago(29 * day), '29 jours', 'tile 29'],
+    [ago(30 * day), '1 mois', 'kalo 1'],
+    [ago(200 * day), '6 mois', 'kalo 6'],
+    [ago(365 * day), '1 an', 'san 1'],
+    [ago(800 * day), '2 ans', 'san 2'],
+  ])('words %p as "%s" and "%s"', (publishedAt, french, bambara) => {
+    expect(publishedAgoText(lookupAppLocalizations('fr'), publishedAt, now)).toBe(french);
+    expect(publishedAgoText(lookupAppLocalizations('bm'), publishedAt, now)).toBe(bambara);
+  });
+});
+
+describe('PropertyDetailScreen', () => {
+  it('shows a visitor the listing with a masked number, and gates the number, the contacts and the heart', async () => {
+    const { graph } = await renderAppRouter('/bien/3', { routes: routes() });
+    expect(await screen.findByText('Villa Badalabougou')).toBeTruthy();
+    expect(screen.getByText('350 000 FCFA/mois')).toBeTruthy();
+    expect(screen.getByText('À louer')).toBeTruthy();
+    expect(screen.getByText('Badalabougou, Bamako')).toBeTruthy();
+    for (const [label, value] of [
+      ['Chambres', '4'],
+      ['Surface', '250 m²'],
+      ['Caution', '3 mois'],
+    ] as const) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(screen.getByText('Grande cour, forage.')).toBeTruthy();
+    expect(screen.getByText('Immo Djoliba')).toBeTruthy();
+    expect(screen.getByText('Vérifiée')).toBeTruthy();
+    expect(screen.getByText('+223 73 •• •• ••')).toBeTruthy();
+    expect(screen.getByText('Publié il y a 3 jours · Réf. KL-3')).toBeTruthy();
+    expect(screen.getByText('Signaler cette annonce')).toBeTruthy();
+    expect(heart()).not.toBeSelected();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voir le numéro' }));
+    expect(await screen.findByText("Créez un compte pour voir le numéro complet de l'agence.")).toBeTruthy();
+    expect(graph.pendingActionController.getState()).toEqual(new PendingAction(GatedAction.phone, '3'));
+    fireEvent.press(screen.getByRole('button', { name: 'Plus tard' }));
+    await waitFor(() => expect(graph.pendingActionController.getState()).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    expect(await screen.findByText("Créez un compte pour voir le numéro complet de l'agence.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Plus tard' }));
+    await waitFor(() => expect(graph.pendingActionController.getState()).toBeNull());
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('walks the favourite through sign-in and replays it once on the listing it came back to', async () => {
+    const { graph, server, getPathname, getSearchParams } = await renderAppRouter('/bien/3', {
+      routes: routes({
+        'POST /auth/login': () => ({ status: 200, body: { token: 't', user: userJson() } }),
+      }),
+    });
+    await screen.findByText('Villa Badalabougou');
+    fireEvent.press(heart());
+    expect(await screen.findByText('Créez un compte pour enregistrer ce bien et le retrouver plus tard.')).toBeTruthy();
+    expect(screen.getByText('Créez un compte pour continuer')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await waitFor(() => expect(getPathname()).toBe('/connexion'));
+    expect(graph.pendingActionController.getState()).toEqual(new PendingAction(GatedAction.favorite, '3'));
+
+    await act(() => graph.authController.login({ countryCode: 'ML', phone: '73136789', password: 'secret12' }));
+    await waitFor(() => expect(getPathname()).toBe('/bien/3'));
+    expect(getSearchParams()).toEqual(expect.objectContaining({ reprendre: 'favorite' }));
+    expect(await screen.findByText('Bien enregistré dans vos favoris.')).toBeTruthy();
+    await waitFor(() => expect(heart()).toBeSelected());
+    expect(graph.pendingActionController.getState()).toBeNull();
+    expect(server?.requests.filter((request) => request === 'POST /favorites/3')).toHaveLength(1);
+    expect(screen.getByText('+223 73 13 67 89')).toBeTruthy();
+    expect(screen.queryByText('Voir le numéro')).toBeNull();
+  });
+
+  it('removes a favourite already kept when replaying "favorite"', async () => {
+    const { graph } = createTestGraph({
+      user: userJson(),
+      routes: routes({ 'GET /favorites': () => ({ status: 200, body: { data: [villa] } }) }),
+    });
+    await settle(graph);
+    await waitFor(() => expect(graph.favoritesController.getState().has('3')).toBe(true));
+    await renderAppRouter('/bien/3?reprendre=favorite', { graph });
+    expect(await screen.findByText('Bien retiré de vos favoris.')).toBeTruthy();
+    expect(heart()).not.toBeSelected();
+  });
+
+  it('only reveals the number when replaying "phone", and opens WhatsApp and the share sheet for a client', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await renderAppRouter('/bien/3?reprendre=phone', { user: userJson(), routes: routes() });
+    expect(await screen.findByText('+223 73 13 67 89')).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await waitFor(() =>
+      expect(openURL).toHaveBeenCalledWith(
+        `https://wa.me/22373136789?text=${encodeURIComponent(
+          'Bonjour, je vous contacte au sujet de votre annonce : Villa Badalabougou (Badalabougou, Bamako) — réf. KL-3.',
+        )}`,
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Appeler' }));
+    await waitFor(() => expect(openURL).toHaveBeenLastCalledWith('tel:+22373136789'));
+    fireEvent.press(screen.getByRole('button', { name: 'Partager cette annonce' }));
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        {
+          message: [
+            'Villa Badalabougou',
+            'Badalabougou, Bamako',
+            '350 000 FCFA/mois',
+            'Agence : Immo Djoliba — +223 73 13 67 89',
+            'Réf. KL-3 (Kelora Dovi)',
+          ].join('\n'),
+          title: 'Villa Badalabougou',
+        },
+        expect.anything(),
+      ),
+    );
+  });
+
+  it('opens the conversation when replaying "message", and from the message button of a client', async () => {
+    const { getPathname } = await renderAppRouter('/bien/3?reprendre=message', { user: userJson(), routes: routes() });
+    await waitFor(() => expect(getPathname()).toBe('/bien/3/conversation'));
+    act(() => router.back());
+    fireEvent.press(await screen.findByRole('button', { name: "Écrire à l'agence" }));
+    await waitFor(() => expect(getPathname()).toBe('/bien/3/conversation'));
+  });
+
+  it('turns into the owner view for the agency that owns the listing', async () => {
+    await renderAppRouter('/bien/3', { user: userJson({ agency_id: 3 }), routes: routes() });
+    expect(await screen.findByRole('button', { name: "Modifier l'annonce" })).toBeTruthy();
+    for (const name of ['WhatsApp', 'Appeler', "Écrire à l'agence", 'Partager cette annonce', 'Demander une visite', 'Favori']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    expect(screen.queryByText(/Ne versez jamais d'argent/)).toBeNull();
+    expect(screen.getByText('Signaler cette annonce')).toBeTruthy();
+  });
+
+  it('converts the price into the selected country’s currency, and says when the listing is gone', async () => {
+    const { graph } = createTestGraph({
+      routes: routes({ 'GET /properties': catalogRoute([listingJson(3, { priceMinor: 600_000 })]) }),
+    });
+    await act(() => graph.preferencesController.ready);
+    await act(() => graph.preferencesController.setCountry('GN'));
+    await renderAppRouter('/bien/3', { graph });
+    expect(await screen.findByText('≈ 9 300 000 GNF/mois — conversion indicative')).toBeTruthy();
+
+    await act(() => graph.preferencesController.setCountry('ML'));
+    expect(screen.queryByText(/conversion indicative/)).toBeNull();
+  });
+
+  it.each<[string, FakeRoute, string]>([
+    ['404', () => ({ status: 404, body: { message: 'Introuvable.' } }), "Cette annonce n'est plus disponible."],
+    ['a server error', () => ({ status: 500, body: {} }), "Le catalogue n'a pas pu être chargé."],
+  ])('answers %s on an unknown listing with its text', async (_, answer, text) => {
+    const { graph } = createTestGraph({ routes: routes({ 'GET /properties/99': answer }) });
+    graph.queryClient.setDefaultOptions({ queries: { retry: false } });
+    await renderAppRouter('/bien/99', { graph });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(within(screen.root).getByRole('button', { name: 'Retour' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,117 @@
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { FavoritesApi } from '@/api/favorites-api';
+import { logFailure } from '@/core/log/debug-log';
+import type { Property } from '@/models/property';
+import { useAppGraph } from './app-graph-context';
+import { AuthSignedIn, type AuthController, type AuthState } from './auth-controller';
+import { queryKeys } from './query-keys';
+
+export type FavoriteIds = ReadonlySet<string>;
+
+/**
+ * `favoritesProvider`: the ids of the signed-in client's favourites, the device's only copy. It changes at once
+ * on a toggle; the server is told in the background and a refused change is undone without a word.
+ */
+export interface FavoritesController extends Pick<StoreApi<FavoriteIds>, 'getState' | 'getInitialState' | 'subscribe'> {
+  /** Loads the set again when signed in; settles when the load ends. */
+  reload(): Promise<void>;
+  /** True when the id was added, false when removed. */
+  toggle(id: string): boolean;
+}
+
+export interface FavoritesDependencies {
+  readonly favoritesApi: Pick<FavoritesApi, 'list' | 'toggle'>;
+  readonly authController: Pick<AuthController, 'getState' | 'subscribe'>;
+  readonly queryClient: QueryClient;
+}
+
+const isSignedIn = (state: AuthState): boolean => state instanceof AuthSignedIn;
+
+function flipped(ids: FavoriteIds, id: string, add: boolean): FavoriteIds {
+  const copy = new Set(ids);
+  if (add) copy.add(id);
+  else copy.delete(id);
+  return copy;
+}
+
+export function createFavoritesController({ favoritesApi, authController, queryClient }: FavoritesDependencies): FavoritesController {
+  const store = createStore<FavoriteIds>()(() => new Set<string>());
+  // The load sits under the favourites key, so the refresh operations reload it like any other server list.
+  const observer = new QueryObserver<readonly Property[]>(queryClient, {
+    queryKey: queryKeys.favorites,
+    queryFn: () => favoritesApi.list(),
+    retry: false,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  let stopHydrating: (() => void) | null = null;
+  let loadedAt = 0;
+
+  const hydrate = (): void => {
+    if (stopHydrating !== null) return;
+    stopHydrating = observer.subscribe((result) => {
+      if (result.isSuccess && result.dataUpdatedAt !== loadedAt) {
+        loadedAt = result.dataUpdatedAt;
+        store.setState(new Set(result.data.map((property) => property.id)), true);
+      } else if (result.isError && result.fetchStatus === 'idle') {
+        logFailure('Favoris non restaurés : ', result.error);
+      }
+    });
+  };
+
+  const forget = (): void => {
+    stopHydrating?.();
+    stopHydrating = null;
+    loadedAt = 0;
+    queryClient.removeQueries({ queryKey: queryKeys.favorites });
+    store.setState(new Set<string>(), true);
+  };
+
+  authController.subscribe((next, previous) => {
+    if (!isSignedIn(next)) forget();
+    else if (!isSignedIn(previous)) hydrate();
+  });
+  if (isSignedIn(authController.getState())) queueMicrotask(hydrate);
+
+  const sync = async (id: string, added: boolean): Promise<void> => {
+    try {
+      await favoritesApi.toggle(id);
+    } catch (error) {
+      logFailure('Favori non synchronisé : ', error);
+      store.setState(flipped(store.getState(), id, !added), true);
+    }
+  };
+
+  return {
+    getState: store.getState,
+    getInitialState: store.getInitialState,
+    subscribe: store.subscribe,
+    async reload() {
+      if (!isSignedIn(authController.getState())) return;
+      await queryClient.invalidateQueries({ queryKey: queryKeys.favorites });
+    },
+    toggle(id) {
+      const added = !store.getState().has(id);
+      store.setState(flipped(store.getState(), id, added), true);
+      void sync(id, added);
+      return added;
+    },
+  };
+}
+
+export function useFavoritesController(): FavoritesController {
+  return useAppGraph().favoritesController;
+}
+
+/** Whether the listing is a favourite, redrawn on every change of the set. */
+export function useIsFavorite(id: string): boolean {
+  return useStore(useFavoritesController(), (ids) => ids.has(id));
+}
+
+export function useFavoriteIds(): FavoriteIds {
+  return useStore(useFavoritesController());
+}
