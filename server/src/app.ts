@@ -17,6 +17,7 @@ import { buildValidator } from './http/validator.js';
 import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
 import { accountRoutes } from './modules/accounts/routes.js';
+import { favoriteRoutes } from './modules/favorites/routes.js';
 import { healthRoutes } from './modules/health/routes.js';
 import { propertyRoutes } from './modules/properties/routes.js';
 import { registerStorage } from './storage/serve-storage.js';
@@ -96,6 +97,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
       api.register(healthRoutes);
       api.register(accountRoutes);
       api.register(propertyRoutes);
+      api.register(favoriteRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -94,6 +94,22 @@ describe('FavoritesController', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Favori non synchronisé : /));
   });
 
+  it('keeps a toggle the server has not answered when a list loaded before it arrives', async () => {
+    let answerList: (answer: FakeAnswer) => void = () => {};
+    const { graph } = createTestGraph({
+      user: userJson(),
+      routes: {
+        'GET /favorites': () => new Promise<FakeAnswer>((resolve) => (answerList = resolve)),
+        'POST /favorites/7': () => ({ status: 200, body: { data: { added: true } } }),
+      },
+    });
+    await settle(graph);
+    expect(graph.favoritesController.toggle('7')).toBe(true);
+    await act(async () => answerList(favoritesRoute([3])()));
+    await flush();
+    expect(idsOf(graph)).toEqual(['3', '7']);
+  });
+
   it('reloads from the server through the saved-items refresh', async () => {
     let ids = [3];
     const { graph } = createTestGraph({ user: userJson(), routes: { 'GET /favorites': () => favoritesRoute(ids)() } });

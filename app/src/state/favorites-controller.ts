@@ -11,6 +11,12 @@ import { queryKeys } from './query-keys';
 
 export type FavoriteIds = ReadonlySet<string>;
 
+interface LoadedFavorites {
+  readonly listings: readonly Property[];
+  /** The number of the last local change when the load started. */
+  readonly since: number;
+}
+
 /**
  * `favoritesProvider`: the ids of the signed-in client's favourites, the device's only copy. It changes at once
  * on a toggle; the server is told in the background and a refused change is undone without a word.
@@ -40,9 +46,15 @@ function flipped(ids: FavoriteIds, id: string, add: boolean): FavoriteIds {
 export function createFavoritesController({ favoritesApi, authController, queryClient }: FavoritesDependencies): FavoritesController {
   const store = createStore<FavoriteIds>()(() => new Set<string>());
   // The load sits under the favourites key, so the refresh operations reload it like any other server list.
-  const observer = new QueryObserver<readonly Property[]>(queryClient, {
+  // Local changes by id, numbered: a list whose load started before a change does not know it.
+  const changes = new Map<string, { added: boolean; number: number }>();
+  let lastChange = 0;
+  const observer = new QueryObserver<LoadedFavorites>(queryClient, {
     queryKey: queryKeys.favorites,
-    queryFn: () => favoritesApi.list(),
+    queryFn: async () => {
+      const since = lastChange;
+      return { listings: await favoritesApi.list(), since };
+    },
     retry: false,
     staleTime: 0,
     refetchOnWindowFocus: false,
@@ -50,13 +62,22 @@ export function createFavoritesController({ favoritesApi, authController, queryC
   });
   let stopHydrating: (() => void) | null = null;
   let loadedAt = 0;
+  const withLaterChanges = ({ listings, since }: LoadedFavorites): FavoriteIds => {
+    let merged: FavoriteIds = new Set(listings.map((property) => property.id));
+    for (const [id, { added, number }] of changes) if (number > since) merged = flipped(merged, id, added);
+    return merged;
+  };
+  const change = (id: string, added: boolean): void => {
+    changes.set(id, { added, number: ++lastChange });
+    store.setState(flipped(store.getState(), id, added), true);
+  };
 
   const hydrate = (): void => {
     if (stopHydrating !== null) return;
     stopHydrating = observer.subscribe((result) => {
       if (result.isSuccess && result.dataUpdatedAt !== loadedAt) {
         loadedAt = result.dataUpdatedAt;
-        store.setState(new Set(result.data.map((property) => property.id)), true);
+        store.setState(withLaterChanges(result.data), true);
       } else if (result.isError && result.fetchStatus === 'idle') {
         logFailure('Favoris non restaurés : ', result.error);
       }
@@ -67,6 +88,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     stopHydrating?.();
     stopHydrating = null;
     loadedAt = 0;
+    changes.clear();
     queryClient.removeQueries({ queryKey: queryKeys.favorites });
     store.setState(new Set<string>(), true);
   };
@@ -82,7 +104,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
       await favoritesApi.toggle(id);
     } catch (error) {
       logFailure('Favori non synchronisé : ', error);
-      store.setState(flipped(store.getState(), id, !added), true);
+      change(id, !added);
     }
   };
 
@@ -96,7 +118,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     },
     toggle(id) {
       const added = !store.getState().has(id);
-      store.setState(flipped(store.getState(), id, added), true);
+      change(id, added);
       void sync(id, added);
       return added;
     },

@@ -24,7 +24,7 @@ export function CountryDialChip({
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={`${country.name} +${country.dialCode}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       borderless
       style={[

@@ -68,7 +68,7 @@ export function CountryField({
           key={entry.code}
           accessibilityRole="menuitem"
           accessibilityLabel={`${entry.name} +${entry.dialCode}`}
-          accessibilityState={{ selected: entry.code === country.code }}
+          aria-selected={entry.code === country.code}
           onPress={() => choose(entry)}
           style={styles.entry}
         >

@@ -36,7 +36,7 @@ export function FavoriteHeart({ property, size, background = false }: { property
         iconColor={heartColor}
         size={size}
         accessibilityLabel={tr('Favori', 'Fɛn maralen')}
-        accessibilityState={{ selected: favorite }}
+        aria-selected={favorite}
         containerColor={background ? BrandColors.cream : undefined}
         style={[styles.button, background && styles.round]}
         onPress={() => void onPress()}

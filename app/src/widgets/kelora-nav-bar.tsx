@@ -44,7 +44,7 @@ function _Item({ destination, active, onPress }: { destination: NavDestination; 
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={styles.item}
     >

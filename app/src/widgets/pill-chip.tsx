@@ -26,7 +26,7 @@ export function PillChip({
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       borderless
       style={[

@@ -37,7 +37,7 @@ export function PillSegmented<T>({
             key={label}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(value)}
             borderless
             style={[styles.segment, active && { backgroundColor: highlight.fill }]}

@@ -64,7 +64,7 @@ export const QuartierMapView = function QuartierMapView({
                 accessible
                 accessibilityRole="button"
                 accessibilityLabel={marker.accessibilityLabel}
-                accessibilityState={{ selected: marker.selected }}
+                aria-selected={marker.selected}
                 style={markerSize}
               >
                 {marker.content}

@@ -83,7 +83,7 @@ function LeafletMarker({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={marker.accessibilityLabel}
-      accessibilityState={{ selected: marker.selected }}
+      aria-selected={marker.selected}
       onPress={marker.onPress}
       style={{ width, height }}
     >

@@ -1,4 +1,5 @@
 import type { AccountTables } from '../modules/accounts/tables.js';
+import type { FavoriteTables } from '../modules/favorites/tables.js';
 import type { PropertyTables } from '../modules/properties/tables.js';
 
 /**
@@ -6,4 +7,4 @@ import type { PropertyTables } from '../modules/properties/tables.js';
  * beside its repository (`src/modules/<resource>/tables.ts`) and is joined here:
  * `export type DB = AccountTables & PropertyTables & …`.
  */
-export type DB = AccountTables & PropertyTables;
+export type DB = AccountTables & PropertyTables & FavoriteTables;

@@ -167,9 +167,7 @@ describe('MapScreen list', () => {
     expect(screen.getByText('Carte des quartiers')).toBeTruthy();
     expect(screen.getByText('Hamdallaye ACI 2000')).toBeTruthy();
     expect(sectionCount()).toBe('1 bien');
-    expect(screen.getByRole('button', { name: 'Hamdallaye ACI 2000, 1 bien' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'Hamdallaye ACI 2000, 1 bien' })).toBeSelected();
   });
 
   it('shows the tapped quartier with its listings in catalogue order, and nothing else', async () => {
@@ -182,12 +180,8 @@ describe('MapScreen list', () => {
     expect(sectionCount()).toBe('2 biens');
     const titles = screen.getAllByText(/Appartement du fleuve|Duplex à vendre|Villa ACI|Chambre|Kati|Studio/);
     expect(titles.map((title) => title.props.children)).toEqual(['Appartement du fleuve', 'Duplex à vendre']);
-    expect(screen.getByRole('button', { name: 'Badalabougou, 2 biens' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
-    expect(screen.getByRole('button', { name: 'Hamdallaye ACI 2000, 1 bien' }).props.accessibilityState).toEqual({
-      selected: false,
-    });
+    expect(screen.getByRole('button', { name: 'Badalabougou, 2 biens' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Hamdallaye ACI 2000, 1 bien' })).not.toBeSelected();
   });
 
   it('shows the section row alone for a quartier without listings, and keeps a tapped pin as it is', async () => {

@@ -1,6 +1,7 @@
 import type { NamedMigration } from '../migrate.js';
 import * as createAccounts from './0001-create-accounts.js';
 import * as createProperties from './0002-create-properties.js';
+import * as createFavorites from './0003-create-favorites.js';
 
 /**
  * Every migration, oldest first. A migration is a module `NNNN-what-it-does.ts` exporting `up(db)`,
@@ -10,4 +11,5 @@ import * as createProperties from './0002-create-properties.js';
 export const migrations: readonly NamedMigration[] = [
   { name: '0001-create-accounts', migration: createAccounts },
   { name: '0002-create-properties', migration: createProperties },
+  { name: '0003-create-favorites', migration: createFavorites },
 ];

@@ -32,7 +32,7 @@ export class PropertyCatalogue {
 }
 
 /** The id in "/properties/42", or undefined for anything that cannot be a listing's id. */
-function listingId(text: string): number | undefined {
+export function listingId(text: string): number | undefined {
   if (!/^[1-9][0-9]{0,14}$/.test(text)) return undefined;
   return Number(text);
 }

@@ -123,8 +123,8 @@ export class PropertyRepository {
     return new Set(rows.map((row) => row.title));
   }
 
-  /** The photos of all the rows in one query, each listing's in its order. */
-  private async withPhotos(rows: ListingRow[]): Promise<PropertyAnswer[]> {
+  /** The answers of listing rows, with the photos of all of them read in one query, each listing's in its order. */
+  async withPhotos(rows: ListingRow[]): Promise<PropertyAnswer[]> {
     if (rows.length === 0) return [];
     const photos = await this.db
       .selectFrom('property_photos')
@@ -148,7 +148,8 @@ export class PropertyRepository {
   }
 }
 
-function selectListings(db: Database) {
+/** Listings with their agency, in the columns `withPhotos` turns into answers; callers add filters and order. */
+export function selectListings(db: Database) {
   return db
     .selectFrom('properties')
     .innerJoin('agencies', 'agencies.id', 'properties.agency_id')
@@ -177,7 +178,7 @@ function selectListings(db: Database) {
     ]);
 }
 
-type ListingRow = Awaited<ReturnType<ReturnType<typeof selectListings>['execute']>>[number];
+export type ListingRow = Awaited<ReturnType<ReturnType<typeof selectListings>['execute']>>[number];
 
 function propertyAnswer(row: ListingRow, photos: PropertyAnswer['photos']): PropertyAnswer {
   return {
