@@ -33,7 +33,7 @@ describe('the listing cards', () => {
     expect(screen.getByRole('button', { name: 'Studio à Sotuba, À louer, Sotuba, Bamako, 150 000 FCFA/mois' })).toBeTruthy();
   });
 
-  it('shows a sale on a featured card without "/mois", with its specs', async () => {
+  it('shows a sale on a featured card without "/mois", with its facts', async () => {
     await renderWithApp(<FeaturedPropertyCard property={listing({ deal: 'sale', type: 'house', rooms: 5, priceMinor: 45_000_000 })} />, {
       language: 'bm',
     });

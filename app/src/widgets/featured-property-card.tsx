@@ -63,7 +63,7 @@ export function FeaturedPropertyCard({ property }: { property: Property }) {
         <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
           {property.location}
         </Text>
-        <Text numberOfLines={1} style={[styles.specs, { color: theme.brand.greyBrown }]}>
+        <Text numberOfLines={1} style={[styles.facts, { color: theme.brand.greyBrown }]}>
           {propertySpecs(l10n, property)}
         </Text>
       </View>
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 14, gap: 2 },
   price: { fontSize: 19 },
   title: { fontWeight: '700' },
-  specs: { fontSize: 12, minHeight: 16 },
+  facts: { fontSize: 12, minHeight: 16 },
 });

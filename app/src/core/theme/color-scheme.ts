@@ -67,7 +67,7 @@ const backdropOpacity = 0.4;
  * with the brand's olive and red as secondary and error.
  */
 export function schemeColors(brightness: Brightness): SchemeColors {
-  // The 2021 colour spec is pinned so a library update cannot shift the palette.
+  // The 2021 colour algorithm version is pinned so a library update cannot shift the palette.
   const scheme = new SchemeTonalSpot(
     Hct.fromInt(argbFromHex(BrandColors.terracotta)),
     brightness === 'dark',
