@@ -5,7 +5,7 @@ const demoClient = { phone: '70 00 00 01', password: 'kelora-client' };
 
 test('a visitor keeps a listing as a favourite through sign-in and finds it again after a reload', async ({ page }) => {
   await page.goto('/accueil');
-  const card = page.getByRole('list', { name: 'À la une' }).getByRole('button').first();
+  const card = page.getByRole('list', { name: 'À la une' }).getByRole('button', { name: /FCFA|GNF/ }).first();
   const title = (await card.getAttribute('aria-label'))!.split(',')[0]!;
   await card.click();
   await expect(page).toHaveURL(/\/bien\/\d+$/);
