@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { createTestGraph, settle, userJson, type FakeAnswer } from '@/test-support/render-with-app';
 import { listingJson } from './catalog-fixtures';
@@ -117,9 +117,10 @@ describe('FavoritesController', () => {
     await flush();
     ids = [3, 9];
     await act(() => Refresh.saved(graph));
-    expect(idsOf(graph)).toEqual(['3', '9']);
+    // The query observer hands the answer over on its own tick.
+    await waitFor(() => expect(idsOf(graph)).toEqual(['3', '9']));
     ids = [];
     await act(() => graph.favoritesController.reload());
-    expect(idsOf(graph)).toEqual([]);
+    await waitFor(() => expect(idsOf(graph)).toEqual([]));
   });
 });
