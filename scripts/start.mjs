@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { ensureWebBuild } from './web-build.mjs';
 
 const webRoot = ensureWebBuild();
-const server = spawn('npx', ['tsx', 'src/server.ts'], {
+// Node itself runs the server (tsx as a loader), so a stop signal reaches it with nothing in between.
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   cwd: join(resolve(import.meta.dirname, '..'), 'server'),
   stdio: 'inherit',
   env: { WEB_ROOT: webRoot, ...process.env },
