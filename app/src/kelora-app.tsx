@@ -13,10 +13,12 @@ import { AppTheme, navigationTheme, useAppTheme } from '@/core/theme/app-theme';
 import { fontAssets } from '@/core/theme/fonts';
 import { LocalizationProvider, useAppLocalizations } from '@/l10n/localization-context';
 import { NavigationGuard } from '@/router/navigation-guard';
+import { AuthRequiredSheetHost } from '@/screens/auth/auth-required-sheet';
 import { AppGraphProvider, useAppGraph } from '@/state/app-graph-context';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
 import { listenToCurrentUser } from '@/state/current-user-listener';
 import { usePreferences } from '@/state/hooks';
+import { SnackBarHost } from '@/widgets/snack-bar-host';
 
 export const appTitle = 'Kelora Dovi';
 
@@ -33,11 +35,15 @@ export function KeloraApp({ graph: given }: { graph?: AppGraph }) {
   );
 }
 
-/** The providers every view needs; the tests wrap what they render in the same ones. */
+/** The providers every view needs, and the app-wide snack bar and account sheet over it; tests use the same. */
 export function AppProviders({ graph, children }: { graph: AppGraph; children: ReactNode }) {
   return (
     <AppGraphProvider graph={graph}>
-      <ThemedProviders>{children}</ThemedProviders>
+      <ThemedProviders>
+        {children}
+        <SnackBarHost />
+        <AuthRequiredSheetHost />
+      </ThemedProviders>
     </AppGraphProvider>
   );
 }

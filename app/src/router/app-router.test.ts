@@ -125,6 +125,15 @@ describe('navigationTarget', () => {
     ).toBeNull();
   });
 
+  it.each<[string, string, AuthState, PendingAction | null, string | null]>([
+    ['a new account on the registration screen', '/inscription', new AuthSignedIn(client, true), null, '/choix-du-role'],
+    ['a new account with an action waiting', '/inscription', new AuthSignedIn(client, true), favorite7, '/bien/7?reprendre=favorite'],
+    ['a new account that left the registration screen', '/accueil', new AuthSignedIn(client, true), null, null],
+    ['a sign-in on the registration screen', '/inscription', asClient, null, '/accueil'],
+  ])('hands %s over', (_case, location, auth, pending, expected) => {
+    expect(navigationTarget({ location, auth, previousAuth: signedOut, mode: AppMode.client, pending })).toBe(expected);
+  });
+
   it('guards when nothing is pending', () => {
     expect(
       navigationTarget({ location: '/connexion', auth: asAgency, previousAuth: signedOut, mode: AppMode.agency, pending: null }),

@@ -60,11 +60,21 @@ export interface NavigationInput {
   readonly pending: PendingAction | null;
 }
 
-/** Where the router must go now, or null to stay: a resumed action first, otherwise the guard's answer. */
-export function navigationTarget({ location, auth, previousAuth, mode, pending }: NavigationInput): string | null {
-  if (auth !== previousAuth && auth instanceof AuthSignedIn && pending !== null) {
-    const resume = _resumeLocation(pending, auth.user);
-    return guardedLocation(resume, (next) => guard(next, auth, mode)) ?? resume;
-  }
-  return guardedLocation(location, (next) => guard(next, auth, mode));
+/** Where the router must go now, or null to stay: where a session that just opened leads, otherwise the guard's answer. */
+export function navigationTarget(input: NavigationInput): string | null {
+  const decide = (next: string) => guard(next, input.auth, input.mode);
+  const opening = _sessionOpeningLocation(input);
+  if (opening !== null) return guardedLocation(opening, decide) ?? opening;
+  return guardedLocation(input.location, decide);
+}
+
+/**
+ * A session that just opened goes where the waiting action continues; a new account without one goes from the
+ * registration screen to the role choice. Null otherwise.
+ */
+export function _sessionOpeningLocation({ location, auth, previousAuth, pending }: NavigationInput): string | null {
+  if (auth === previousAuth || !(auth instanceof AuthSignedIn)) return null;
+  if (pending !== null) return _resumeLocation(pending, auth.user);
+  if (auth.newAccount && pathOf(location) === Routes.register) return Routes.roleChoice;
+  return null;
 }

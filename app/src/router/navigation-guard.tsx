@@ -8,8 +8,8 @@ import { useAppMode, useAuthState } from '@/state/hooks';
 import { navigationTarget } from './app-router';
 
 /**
- * Runs the guard on every change of location, session or mode, and takes a pending action to where it continues
- * once the user has an account. Renders nothing.
+ * Runs the guard on every change of location, session or mode, and takes a session that just opened where it
+ * continues. Renders nothing.
  */
 export function NavigationGuard() {
   const { pendingActionController } = useAppGraph();
@@ -28,7 +28,9 @@ export function NavigationGuard() {
       pending: pendingActionController.getState(),
     });
     previousAuth.current = auth;
-    if (target !== null) router.replace(target);
+    // Back down to the target when it is already in the stack (the listing under the sign-in screen, the shell
+    // under the role choice), otherwise in place of the current page: the stack never holds it twice.
+    if (target !== null) router.dismissTo(target);
   }, [location, auth, mode, pendingActionController, router]);
 
   return null;

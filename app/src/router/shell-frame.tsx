@@ -1,4 +1,5 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { Stack, useIsFocused, usePathname, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppGraph } from '@/state/app-graph-context';
@@ -12,6 +13,13 @@ export function ShellFrame({ destinations }: { destinations: readonly NavDestina
   const router = useRouter();
   // The path without its query: "/profil?reprendre=publication" keeps the "Profil" tab active.
   const currentPath = usePathname();
+  const focused = useIsFocused();
+  const [navBarHeight, setNavBarHeight] = useState(0);
+  // Snack bars rise above the bar while this shell is on screen.
+  useEffect(
+    () => (focused && navBarHeight > 0 ? graph.messenger.reserveBottom(navBarHeight) : undefined),
+    [focused, navBarHeight, graph],
+  );
 
   const select = (path: string) => {
     Refresh.onTabChange(graph);
@@ -24,7 +32,9 @@ export function ShellFrame({ destinations }: { destinations: readonly NavDestina
       <View style={styles.page}>
         <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
       </View>
-      <KeloraNavBar destinations={destinations} currentPath={currentPath} onSelect={select} />
+      <View onLayout={(event) => setNavBarHeight(event.nativeEvent.layout.height)}>
+        <KeloraNavBar destinations={destinations} currentPath={currentPath} onSelect={select} />
+      </View>
     </View>
   );
 }

@@ -11,9 +11,11 @@ import { createOnlineProvider, type NetworkStatusWatcher, type OnlineProvider } 
 import { netInfoWatcher } from '@/core/network/net-info-watcher';
 import { inactivePushMessaging, type PushMessaging } from '@/core/notifications/push-messaging';
 import { asyncStoragePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
+import { createAccountSheet, type AccountSheet } from './account-sheet';
 import { createAppModeController, type AppModeController } from './app-mode-controller';
 import { createAuthController, type AuthController } from './auth-controller';
 import { createFavoritesController, type FavoritesController } from './favorites-controller';
+import { createMessenger, type Messenger } from './messenger';
 import { createPendingActionController, type PendingActionController } from './pending-action-controller';
 import { createPreferencesController, type PreferencesController } from './preferences-controller';
 import { createCatalog, type Catalog } from './catalog-controller';
@@ -35,6 +37,8 @@ export interface AppGraph {
   readonly favoritesController: FavoritesController;
   readonly onlineProvider: OnlineProvider;
   readonly pushMessaging: PushMessaging;
+  readonly messenger: Messenger;
+  readonly accountSheet: AccountSheet;
 }
 
 export interface AppGraphSettings {
@@ -73,5 +77,7 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     favoritesController: createFavoritesController({ favoritesApi, authController, queryClient }),
     onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
     pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
+    messenger: createMessenger(),
+    accountSheet: createAccountSheet(),
   };
 }

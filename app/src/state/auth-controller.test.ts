@@ -190,21 +190,22 @@ describe('AuthController restore at start-up', () => {
 });
 
 describe('AuthController sign-in and registration', () => {
-  it.each<[string, (controller: AuthController) => Promise<void>, string]>([
-    ['login', (c) => c.login({ countryCode: 'ML', password: 'secret1', phone: '73136789' }), 'POST /auth/login'],
+  it.each<[string, (controller: AuthController) => Promise<void>, string, boolean]>([
+    ['login', (c) => c.login({ countryCode: 'ML', password: 'secret1', phone: '73136789' }), 'POST /auth/login', false],
     [
       'register',
       (c) => c.register({ countryCode: 'ML', email: null, name: 'Awa', password: 'secret1', phone: '73136789' }),
       'POST /auth/register',
+      true,
     ],
-  ])('%s saves the token and signs the new user in', async (_case, call, route) => {
+  ])('%s saves the token and signs the new user in', async (_case, call, route, newAccount) => {
     const { controller, secure, tokenStore, states, server } = setup({ routes: { [route]: () => session('1|abc') } });
     await controller.ready;
     await call(controller);
     expect(server.requests.map((request) => request.route)).toEqual([route]);
     expect(secure.entries.get('sanctum_token')).toBe('1|abc');
     expect(tokenStore.token).toBe('1|abc');
-    expect(states.at(-1)).toEqual(new AuthSignedIn(User.fromJson(awa)));
+    expect(states.at(-1)).toEqual(new AuthSignedIn(User.fromJson(awa), newAccount));
   });
 
   it('stores an empty token as it is', async () => {

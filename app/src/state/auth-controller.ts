@@ -18,10 +18,15 @@ export class AuthRestoring {
 
 /** A user is signed in and the token store holds that user's token. */
 export class AuthSignedIn {
-  constructor(readonly user: User) {
+  /** `newAccount`: the session was opened by creating the account, so the router asks for the role. */
+  constructor(
+    readonly user: User,
+    readonly newAccount: boolean = false,
+  ) {
     Object.freeze(this);
   }
 
+  /** A replaced user record; the session is no longer the one just opened. */
   copyWith(user: User): AuthSignedIn {
     return new AuthSignedIn(user);
   }
@@ -116,10 +121,10 @@ export function createAuthController({ authApi, tokenStore, apiClient }: AuthCon
     void forgetSession();
   }
 
-  async function signIn(session: Promise<AuthSession>): Promise<void> {
+  async function signIn(session: Promise<AuthSession>, newAccount: boolean): Promise<void> {
     const { token, user } = await session;
     await tokenStore.save(token);
-    set(new AuthSignedIn(user));
+    set(new AuthSignedIn(user, newAccount));
   }
 
   function applyUser(user: User): void {
@@ -135,8 +140,8 @@ export function createAuthController({ authApi, tokenStore, apiClient }: AuthCon
     getInitialState: store.getInitialState,
     subscribe: store.subscribe,
     ready,
-    login: (args) => signIn(authApi.login(args)),
-    register: (args) => signIn(authApi.register(args)),
+    login: (args) => signIn(authApi.login(args), false),
+    register: (args) => signIn(authApi.register(args), true),
     async logout() {
       try {
         await authApi.logout();

@@ -144,3 +144,8 @@ export async function renderAppRouter(
   const result = renderRouter({ appDir: 'src/app', overrides: { _layout: Root, ...screens } }, { initialUrl });
   return { ...result, ...test };
 }
+
+/** The names of the pages on the application's own stack (under the router's root), from the bottom. */
+export function appStack(app: Pick<ReturnType<typeof renderRouter>, 'getRouterState'>): string[] {
+  return app.getRouterState()?.routes.at(-1)?.state?.routes.map((route) => route.name) ?? [];
+}

@@ -5,6 +5,7 @@ import { BrandColors } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { useAccountGate } from '@/screens/auth/auth-required-sheet';
+import { useAppGraph } from '@/state/app-graph-context';
 import { useFavoritesController, useIsFavorite } from '@/state/favorites-controller';
 import { GatedAction } from '@/state/pending-action-controller';
 
@@ -20,29 +21,27 @@ export function favoriteToggledText(tr: <T>(french: T, bambara: T) => T, added: 
 /** One listing's favourite state; a visitor is first offered an account. */
 export function FavoriteHeart({ property, size, background = false }: { property: Property; size: number; background?: boolean }) {
   const tr = useTr();
+  const { messenger } = useAppGraph();
   const gate = useAccountGate();
   const controller = useFavoritesController();
   const favorite = useIsFavorite(property.id);
 
   const onPress = async () => {
     if (!(await gate.requireAccount(GatedAction.favorite, property))) return;
-    gate.showSnack(favoriteToggledText(tr, controller.toggle(property.id)));
+    messenger.show(favoriteToggledText(tr, controller.toggle(property.id)));
   };
 
   return (
-    <>
-      <IconButton
-        icon={favorite ? 'heart' : 'heart-outline'}
-        iconColor={heartColor}
-        size={size}
-        accessibilityLabel={tr('Favori', 'Fɛn maralen')}
-        aria-selected={favorite}
-        containerColor={background ? BrandColors.cream : undefined}
-        style={[styles.button, background && styles.round]}
-        onPress={() => void onPress()}
-      />
-      {gate.overlay}
-    </>
+    <IconButton
+      icon={favorite ? 'heart' : 'heart-outline'}
+      iconColor={heartColor}
+      size={size}
+      accessibilityLabel={tr('Favori', 'Fɛn maralen')}
+      aria-selected={favorite}
+      containerColor={background ? BrandColors.cream : undefined}
+      style={[styles.button, background && styles.round]}
+      onPress={() => void onPress()}
+    />
   );
 }
 

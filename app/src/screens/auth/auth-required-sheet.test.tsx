@@ -29,7 +29,6 @@ function GatedPage() {
         </Button>
       ))}
       <Text>{answers.join(' ')}</Text>
-      {gate.overlay}
     </View>
   );
 }

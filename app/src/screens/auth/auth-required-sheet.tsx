@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { FontFamilies } from '@/core/theme/fonts';
@@ -10,6 +11,7 @@ import { BrandColors, inkHairline } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { Routes } from '@/router/routes';
+import type { SheetResult } from '@/state/account-sheet';
 import type { AppGraph } from '@/state/app-graph';
 import { useAppGraph } from '@/state/app-graph-context';
 import { AuthSignedIn } from '@/state/auth-controller';
@@ -20,9 +22,6 @@ type Tr = <T>(french: T, bambara: T) => T;
 
 /** How far the sheet must be pulled down to close. */
 const swipeDistance = 80;
-
-/** Where the sheet leaves for, or null when it was put aside. */
-export type SheetResult = typeof Routes.register | typeof Routes.login | null;
 
 /** What `requireAccount` needs from the calling screen. */
 export interface GatePosition {
@@ -61,25 +60,15 @@ export async function requireAccount(
   return false;
 }
 
-/** The account gate of one screen: `requireAccount` for its actions, and the overlay the screen must render. */
+/** The account gate of one screen. */
 export interface AccountGate {
   requireAccount(action: GatedAction, property?: Property | null): Promise<boolean>;
-  showSnack(text: string): void;
-  readonly overlay: ReactElement;
-}
-
-interface OpenSheet {
-  readonly action: GatedAction;
-  readonly property: Property | null;
-  readonly close: (result: SheetResult) => void;
 }
 
 export function useAccountGate(): AccountGate {
   const graph = useAppGraph();
   const router = useRouter();
   const tr = useTr();
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const [snack, setSnack] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -88,66 +77,37 @@ export function useAccountGate(): AccountGate {
     };
   }, []);
 
-  const showSnack = useCallback((text: string) => setSnack(text), []);
   const position = useMemo<GatePosition>(
     () => ({
-      openSheet: (action, property) =>
-        new Promise<SheetResult>((resolve) => {
-          setSheet({
-            action,
-            property,
-            close: (result) => {
-              setSheet(null);
-              resolve(result);
-            },
-          });
-        }),
-      showSnack,
+      openSheet: (action, property) => graph.accountSheet.open(action, property),
+      showSnack: (text) => graph.messenger.show(text),
       isShown: () => shown.current,
       push: (location) => router.push(location),
       tr,
     }),
-    [router, showSnack, tr],
+    [graph, router, tr],
   );
-
-  const gate = useCallback(
-    (action: GatedAction, property: Property | null = null) => requireAccount(position, graph, action, property),
+  return useMemo(
+    () => ({ requireAccount: (action, property = null) => requireAccount(position, graph, action, property) }),
     [position, graph],
   );
-
-  const overlay = (
-    <>
-      <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={() => sheet?.close(null)}>
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={tr('Fermer', 'A datugu')}
-            onPress={() => sheet?.close(null)}
-          />
-          {sheet !== null ? <AuthRequiredSheet action={sheet.action} property={sheet.property} onClose={sheet.close} /> : null}
-        </View>
-      </Modal>
-      {snack !== null ? (
-        <Portal>
-          <GateSnack text={snack} onDismiss={() => setSnack(null)} />
-        </Portal>
-      ) : null}
-    </>
-  );
-
-  return { requireAccount: gate, showSnack, overlay };
 }
 
-function GateSnack({ text, onDismiss }: { text: string; onDismiss: () => void }) {
-  const { snackBar } = useAppTheme().components;
+/** Shows the account-required sheet whenever a screen asks for it; one for the whole app. */
+export function AuthRequiredSheetHost() {
+  const tr = useTr();
+  const request = useStore(useAppGraph().accountSheet);
   return (
-    <Snackbar
-      visible
-      onDismiss={onDismiss}
-      style={{ backgroundColor: snackBar.backgroundColor, borderRadius: snackBar.borderRadius }}
-    >
-      <Text style={snackBar.textStyle}>{text}</Text>
-    </Snackbar>
+    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={() => request?.close(null)}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={tr('Fermer', 'A datugu')}
+          onPress={() => request?.close(null)}
+        />
+        {request !== null ? <AuthRequiredSheet action={request.action} property={request.property} onClose={request.close} /> : null}
+      </View>
+    </Modal>
   );
 }
 

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
+import { catalogRoute, sampleCatalog } from '@/state/catalog-fixtures';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
 import {
+  appStack,
   createTestGraph,
   renderAppRouter,
   renderWithApp,
@@ -208,14 +211,22 @@ describe('RegisterScreen', () => {
       'GET /favorites': () => ({ status: 200, body: { data: [] } }),
     };
 
-    it('takes a new user to the role choice', async () => {
-      const app = await renderAppRouter('/inscription', { routes });
+    it('takes a new user to the role choice, and from there home with nothing left behind', async () => {
+      const app = await renderAppRouter('/accueil', {
+        routes: { ...routes, 'GET /properties': catalogRoute(sampleCatalog) },
+      });
+      await screen.findByText('Récemment publiés');
+      act(() => router.push('/inscription'));
       await opened();
       fill({});
       await submit();
       framesPass();
       expect(await screen.findByText('Vous êtes ?')).toBeTruthy();
       expect(app.getPathname()).toBe('/choix-du-role');
+      fireEvent.press(screen.getByRole('button', { name: 'Client. Je cherche un logement ou un terrain' }));
+      framesPass();
+      expect(await screen.findByText(/^Bonjour, /)).toBeTruthy();
+      expect(appStack(app)).toEqual(['(client)']);
     });
 
     it('leaves a waiting action to the router instead', async () => {

@@ -2,15 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
-import { useAppTheme } from '@/core/theme/app-theme';
 import { BrandColors } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import { Routes } from '@/router/routes';
 import { useAppGraph } from '@/state/app-graph-context';
-import { AuthSignedIn } from '@/state/auth-controller';
 import {
   AuthFormFrame,
   BusyButton,
@@ -19,7 +17,7 @@ import {
   initialAuthCountry,
   useRequiredText,
   useStillShown,
-} from './login-screen';
+} from './auth-form';
 
 interface RegisterForm {
   name: string;
@@ -38,8 +36,7 @@ const minimumPasswordLength = 6;
 export function RegisterScreen() {
   const tr = useTr();
   const router = useRouter();
-  const { authController, pendingActionController } = useAppGraph();
-  const { snackBar } = useAppTheme().components;
+  const { authController, messenger } = useAppGraph();
   const required = useRequiredText();
   const shown = useStillShown();
   const [country, setCountry] = useState(initialAuthCountry);
@@ -47,7 +44,6 @@ export function RegisterScreen() {
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [serverErrors, setServerErrors] = useState<Readonly<Record<string, string>>>({});
   const [busy, setBusy] = useState(false);
-  const [snackMessage, setSnackMessage] = useState<string | null>(null);
   const { control, handleSubmit } = useForm<RegisterForm>({
     mode: 'onChange',
     defaultValues: { name: '', phone: '', email: '', password: '', confirmation: '' },
@@ -66,13 +62,8 @@ export function RegisterScreen() {
     setBusy(true);
     setServerErrors({});
     const trimmedEmail = email.trim();
-    // The guard moves a signed-in user off this screen as soon as the session opens: whether the screen was
-    // still shown is read at that moment, and the role choice replaces the guard's page once it has acted.
-    let askForRole = false;
-    const stopWatching = authController.subscribe((state) => {
-      if (state instanceof AuthSignedIn) askForRole = shown.current && pendingActionController.getState() === null;
-    });
     try {
+      // Once the account exists, the router takes the user on: to the role choice, or where a waiting action continues.
       await authController.register({
         countryCode: country.code,
         email: trimmedEmail === '' ? null : trimmedEmail,
@@ -80,16 +71,13 @@ export function RegisterScreen() {
         password,
         phone: phone.trim(),
       });
-      // A waiting action is resumed by the router instead.
-      if (askForRole) setTimeout(() => router.replace(Routes.roleChoice));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (shown.current) {
         setServerErrors(error.fieldErrors);
-        setSnackMessage(error.message);
+        messenger.show(error.message);
       }
     } finally {
-      stopWatching();
       if (shown.current) setBusy(false);
     }
   });
@@ -108,15 +96,6 @@ export function RegisterScreen() {
     <AuthFormFrame
       logoSize={88}
       heading={tr('Créer votre compte', 'I ka kɔntɔ dilan')}
-      overlay={
-        <Snackbar
-          visible={snackMessage !== null}
-          onDismiss={() => setSnackMessage(null)}
-          style={{ backgroundColor: snackBar.backgroundColor, borderRadius: snackBar.borderRadius }}
-        >
-          <Text style={snackBar.textStyle}>{snackMessage ?? ''}</Text>
-        </Snackbar>
-      }
     >
       <CountryPicker country={country} onSelect={setCountry} />
       <FormTextField

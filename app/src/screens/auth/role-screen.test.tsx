@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppMode } from '@/state/app-mode-controller';
 import { catalogRoute, sampleCatalog } from '@/state/catalog-fixtures';
-import { renderAppRouter, renderWithApp, userJson } from '@/test-support/render-with-app';
+import { appStack, renderAppRouter, renderWithApp, userJson } from '@/test-support/render-with-app';
 
 import { RoleScreen } from './role-screen';
 
@@ -26,32 +26,28 @@ async function openRoleChoice() {
   return rendered;
 }
 
-/** The pages on the application's stack (under the router's own root), from the bottom. */
-const rootStack = (app: Awaited<ReturnType<typeof openRoleChoice>>) =>
-  app.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
-
 describe('RoleScreen', () => {
   it('sends a client home at once, without a message and without itself under the home', async () => {
     const app = await openRoleChoice();
-    expect(rootStack(app)).toEqual(['choix-du-role']);
+    expect(appStack(app)).toEqual(['choix-du-role']);
     fireEvent.press(screen.getByRole('button', { name: 'Client. Je cherche un logement ou un terrain' }));
     timePasses();
     expect(await screen.findByText('Bonjour, Awa')).toBeTruthy();
     expect(app.getPathname()).toBe('/accueil');
     expect(screen.queryByText(agencyMessage)).toBeNull();
-    expect(rootStack(app)).toEqual(['(client)']);
+    expect(appStack(app)).toEqual(['(client)']);
   });
 
   it('tells a would-be agency that the team opens agency accounts, then goes home in client mode', async () => {
     const app = await openRoleChoice();
     fireEvent.press(screen.getByRole('button', { name: 'Agence. Je gère une agence' }));
-    expect(screen.getByText(agencyMessage)).toBeTruthy();
-
-    timePasses(4000);
+    timePasses();
+    // The message stays over the home it leads to.
     expect(await screen.findByText('Bonjour, Awa')).toBeTruthy();
+    expect(screen.getByText(agencyMessage)).toBeTruthy();
     expect(app.getPathname()).toBe('/accueil');
     expect(app.graph.appModeController.getState()).toBe(AppMode.client);
-    expect(rootStack(app)).toEqual(['(client)']);
+    expect(appStack(app)).toEqual(['(client)']);
   });
 
   it('speaks Bambara under the Bambara texts', async () => {

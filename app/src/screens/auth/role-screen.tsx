@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -10,18 +10,25 @@ import { FontFamilies } from '@/core/theme/fonts';
 import { BrandColors, inkHairline } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import { Routes } from '@/router/routes';
-
-// The app has no messenger that outlives a screen, so the message is read here before the home opens.
-const agencyMessageDuration = 3500;
+import { useAppGraph } from '@/state/app-graph-context';
 
 /** "/choix-du-role", after a registration: both answers lead home, in client mode. */
 export function RoleScreen() {
   const tr = useTr();
   const router = useRouter();
   const theme = useAppTheme();
-  const { snackBar } = theme.components;
-  const [agencyMessageShown, setAgencyMessageShown] = useState(false);
-  const goHome = () => router.replace(Routes.home);
+  const { messenger } = useAppGraph();
+  // Down to the shell under this screen, so neither this screen nor the registration stays behind.
+  const goHome = () => router.dismissTo(Routes.home);
+  const pickAgency = () => {
+    messenger.show(
+      tr(
+        "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.",
+        "Agansi kɔntɔw dilanni bɛ ɲɛminɛ an ka jɛkulu fɛ. I bɛna taa ɲɛ i n'a fɔ sannikɛla.",
+      ),
+    );
+    goHome();
+  };
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.custom.pageBackground }]}>
@@ -43,22 +50,9 @@ export function RoleScreen() {
           iconColor="#3D472B"
           title={tr('Agence', 'Agansi')}
           subtitle={tr('Je gère une agence', 'N bɛ agansi ɲɛmɔgɔya kɛ')}
-          onPress={() => setAgencyMessageShown(true)}
+          onPress={pickAgency}
         />
       </View>
-      <Snackbar
-        visible={agencyMessageShown}
-        duration={agencyMessageDuration}
-        onDismiss={goHome}
-        style={{ backgroundColor: snackBar.backgroundColor, borderRadius: snackBar.borderRadius }}
-      >
-        <Text style={snackBar.textStyle}>
-          {tr(
-            "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.",
-            "Agansi kɔntɔw dilanni bɛ ɲɛminɛ an ka jɛkulu fɛ. I bɛna taa ɲɛ i n'a fɔ sannikɛla.",
-          )}
-        </Text>
-      </Snackbar>
     </SafeAreaView>
   );
 }

@@ -5,7 +5,7 @@ import { Linking, Share } from 'react-native';
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
-import { createTestGraph, renderAppRouter, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
+import { appStack, createTestGraph, renderAppRouter, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
 
 import { publishedAgoText } from './property-detail-screen';
 
@@ -101,11 +101,14 @@ describe('PropertyDetailScreen', () => {
   });
 
   it('walks the favourite through sign-in and replays it once on the listing it came back to', async () => {
-    const { graph, server, getPathname, getSearchParams } = await renderAppRouter('/bien/3', {
+    const app = await renderAppRouter('/accueil', {
       routes: routes({
         'POST /auth/login': () => ({ status: 200, body: { token: 't', user: userJson() } }),
       }),
     });
+    const { graph, server, getPathname, getSearchParams } = app;
+    await screen.findByText('Récemment publiés');
+    act(() => router.push('/bien/3'));
     await screen.findByText('Villa Badalabougou');
     fireEvent.press(heart());
     expect(await screen.findByText('Créez un compte pour enregistrer ce bien et le retrouver plus tard.')).toBeTruthy();
@@ -123,6 +126,11 @@ describe('PropertyDetailScreen', () => {
     expect(server?.requests.filter((request) => request === 'POST /favorites/3')).toHaveLength(1);
     expect(screen.getByText('+223 73 13 67 89')).toBeTruthy();
     expect(screen.queryByText('Voir le numéro')).toBeNull();
+
+    // The listing came back in place of the sign-in, over the home it was opened from.
+    expect(appStack(app)).toEqual(['(client)', 'bien/[id]']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Retour' })[0]!);
+    await waitFor(() => expect(getPathname()).toBe('/accueil'));
   });
 
   it('removes a favourite already kept when replaying "favorite"', async () => {

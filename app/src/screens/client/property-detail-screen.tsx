@@ -100,7 +100,7 @@ function ListingPage({ listing, reprendre }: { listing: Property; reprendre: str
       if (!shown.current) return;
       graph.pendingActionController.clear();
       if (reprendre === GatedAction.favorite) {
-        gate.showSnack(favoriteToggledText(tr, graph.favoritesController.toggle(listing.id)));
+        graph.messenger.show(favoriteToggledText(tr, graph.favoritesController.toggle(listing.id)));
       } else if (reprendre === GatedAction.message) {
         router.push(Routes.propertyThread(listing.id));
       }
@@ -111,7 +111,6 @@ function ListingPage({ listing, reprendre }: { listing: Property; reprendre: str
     <View style={styles.page}>
       <Body listing={listing} owner={owner} gate={gate} />
       {owner ? null : <VisitBar listing={listing} gate={gate} />}
-      {gate.overlay}
     </View>
   );
 }
