@@ -47,6 +47,8 @@ export async function startServer(port: number, webRoot: string): Promise<Runnin
       STORAGE_DIR: join(dataDir, 'storage'),
       WEB_ROOT: webRoot,
       LOG_LEVEL: 'warn',
+      // Every test signs in or registers from 127.0.0.1: the per-address limit would refuse the suite.
+      AUTH_RATE_LIMIT: '10000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
