@@ -293,7 +293,7 @@ function SafetyNotice() {
       <Text variant="bodySmall" style={styles.safetyText}>
         {tr(
           "Ne versez jamais d'argent — caution, avance, « frais de dossier » — avant d'avoir visité le bien et rencontré l'agence.",
-          'Kana wari di fɔlɔ — kosɔn walima nafolo — fo n’i ye so lajɛ ani ka lasigiden ye.',
+          "Kana wari di fɔlɔ — kosɔn walima nafolo — fo n'i ye so lajɛ ani ka lasigiden ye.",
         )}
       </Text>
     </View>
