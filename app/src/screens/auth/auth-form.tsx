@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Controller, type Control, type FieldValues, type Path, type RegisterOptions } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
@@ -14,18 +14,6 @@ import { PasswordEyeButton } from '@/widgets/password-eye-button';
 
 /** The account screens start on Mali, whatever country the preferences hold. */
 export const initialAuthCountry: KeloraCountry = KeloraCountries.byCode('ML');
-
-/** False once the screen is gone, so a request that ends later leaves it alone. */
-export function useStillShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 export function useRequiredText() {
   const tr = useTr();

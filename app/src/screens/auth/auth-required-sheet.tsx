@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { BrandColors, inkHairline } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { Routes } from '@/router/routes';
+import { useStillShown } from '@/screens/use-still-shown';
 import type { SheetResult } from '@/state/account-sheet';
 import type { AppGraph } from '@/state/app-graph';
 import { useAppGraph } from '@/state/app-graph-context';
@@ -69,13 +70,7 @@ export function useAccountGate(): AccountGate {
   const graph = useAppGraph();
   const router = useRouter();
   const tr = useTr();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const position = useMemo<GatePosition>(
     () => ({
@@ -85,7 +80,7 @@ export function useAccountGate(): AccountGate {
       push: (location) => router.push(location),
       tr,
     }),
-    [graph, router, tr],
+    [graph, router, shown, tr],
   );
   return useMemo(
     () => ({ requireAccount: (action, property = null) => requireAccount(position, graph, action, property) }),

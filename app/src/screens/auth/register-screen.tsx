@@ -8,6 +8,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { BrandColors } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import { Routes } from '@/router/routes';
+import { useStillShown } from '@/screens/use-still-shown';
 import { useAppGraph } from '@/state/app-graph-context';
 import {
   AuthFormFrame,
@@ -16,7 +17,6 @@ import {
   FormTextField,
   initialAuthCountry,
   useRequiredText,
-  useStillShown,
 } from './auth-form';
 
 interface RegisterForm {

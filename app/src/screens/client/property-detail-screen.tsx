@@ -18,6 +18,7 @@ import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { Routes } from '@/router/routes';
 import { useAccountGate, type AccountGate } from '@/screens/auth/auth-required-sheet';
+import { useStillShown } from '@/screens/use-still-shown';
 import { useAppGraph } from '@/state/app-graph-context';
 import { usePropertyDetail } from '@/state/catalog-controller';
 import { useCurrentUser, usePreferences } from '@/state/hooks';
@@ -84,13 +85,7 @@ function ListingPage({ listing, reprendre }: { listing: Property; reprendre: str
   const replayed = useRef(false);
   const owner = user !== null && user.agencyId !== null && user.agencyId === listing.agencyId;
 
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
 
   useEffect(() => {
     if (replayed.current || reprendre === null) return;
