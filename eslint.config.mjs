@@ -41,4 +41,5 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
+  { files: ['app/jest.setup.js'], languageOptions: { globals: { ...globals.jest } } },
 );

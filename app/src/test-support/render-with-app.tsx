@@ -98,7 +98,11 @@ export interface TestGraphOptions {
 /** The real object graph on a fake server, in-memory stores and a fake network watcher. */
 export function createTestGraph({ routes = {}, user, language = 'fr' }: TestGraphOptions = {}) {
   const server = fakeServer({
-    ...(user && { 'GET /auth/me': () => ({ status: 200, body: { data: user } }) }),
+    // A signed-in user's session and (empty) favourites, as the server answers them after every sign-in.
+    ...(user && {
+      'GET /auth/me': () => ({ status: 200, body: { data: user } }),
+      'GET /favorites': () => ({ status: 200, body: { data: [] } }),
+    }),
     ...routes,
   });
   const network = fakeNetwork();
