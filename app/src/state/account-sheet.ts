@@ -4,8 +4,11 @@ import type { Property } from '@/models/property';
 import type { Routes } from '@/router/routes';
 import type { GatedAction } from './pending-action-controller';
 
+/** The page a visitor picked to get an account. */
+export type AccountChoice = typeof Routes.register | typeof Routes.login;
+
 /** Where the account-required sheet leaves for, or null when it was put aside. */
-export type SheetResult = typeof Routes.register | typeof Routes.login | null;
+export type SheetResult = AccountChoice | null;
 
 /** The sheet on screen: what it is about, and how it closes. */
 export interface AccountSheetRequest {

@@ -10,13 +10,13 @@ import { FontFamilies } from '@/core/theme/fonts';
 import { BrandColors, inkHairline } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
-import { Routes } from '@/router/routes';
 import { useStillShown } from '@/screens/use-still-shown';
 import type { SheetResult } from '@/state/account-sheet';
 import type { AppGraph } from '@/state/app-graph';
 import { useAppGraph } from '@/state/app-graph-context';
 import { AuthSignedIn } from '@/state/auth-controller';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
+import { AccountChoiceButtons } from '@/widgets/account-choice-buttons';
 import { PropertyThumb } from '@/widgets/property-thumb';
 
 type Tr = <T>(french: T, bambara: T) => T;
@@ -142,7 +142,7 @@ export function AuthRequiredSheet({
 }) {
   const tr = useTr();
   const theme = useAppTheme();
-  const { filledButton, outlinedButton, bottomSheet } = theme.components;
+  const { bottomSheet } = theme.components;
   const drag = useRef(new Animated.Value(0)).current;
   const swipe = useMemo(() => {
     const settleBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
@@ -177,24 +177,7 @@ export function AuthRequiredSheet({
         <Text variant="bodySmall" style={styles.reassurance}>
           {tr('Vous reprendrez exactement là où vous en êtes.', 'I bɛna segin i tun bɛ yɔrɔ min na.')}
         </Text>
-        <Button
-          mode="contained"
-          onPress={() => onClose(Routes.register)}
-          style={{ borderRadius: filledButton.borderRadius }}
-          contentStyle={{ height: filledButton.height }}
-          labelStyle={filledButton.labelStyle}
-        >
-          {tr('Créer un compte', 'Kɔntɔ dilan')}
-        </Button>
-        <Button
-          mode="outlined"
-          onPress={() => onClose(Routes.login)}
-          style={[styles.secondButton, { borderRadius: outlinedButton.borderRadius, borderColor: outlinedButton.borderColor }]}
-          contentStyle={{ height: outlinedButton.height }}
-          labelStyle={outlinedButton.labelStyle}
-        >
-          {tr('Se connecter', 'Don')}
-        </Button>
+        <AccountChoiceButtons onChoose={onClose} />
         <Button mode="text" onPress={() => onClose(null)} style={styles.later}>
           {tr('Plus tard', 'Kɔfɛ')}
         </Button>
@@ -235,6 +218,5 @@ const styles = StyleSheet.create({
   title: { marginBottom: 6 },
   reason: { marginBottom: 4 },
   reassurance: { color: BrandColors.greyBrown, marginBottom: 20 },
-  secondButton: { marginTop: 10 },
   later: { marginTop: 4 },
 });
