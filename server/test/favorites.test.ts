@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.js';
 import { call, password, register } from './accounts-helpers.js';
 import { buildTestApp, testDatabases, type TestApp } from './harness.js';
-import { insertAgency, insertListing, listingKeys } from './property-fixtures.js';
+import { insertAgency, insertListing, listingKeys, unusableListingIds } from './property-fixtures.js';
 
 const goneMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
 
@@ -125,15 +125,7 @@ describe.each(testDatabases())('favourites on $name', ({ url }) => {
   });
 
   describe('answers 404 in French and changes nothing', () => {
-    it.each([
-      ['an unknown id', '987654'],
-      ['a word', 'abc'],
-      ['a decimal', '1.5'],
-      ['a negative number', '-1'],
-      ['zero', '0'],
-      ['a leading zero', '01'],
-      ['an id too large for any row', '99999999999999999999'],
-    ])('for %s', async (_case, id) => {
+    it.each(unusableListingIds)('for %s', async (_case, id) => {
       const { token, user } = await register(app);
       const answer = await toggle(app, id, token);
       expect(answer.statusCode).toBe(404);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.js';
 import { call, register } from './accounts-helpers.js';
 import { buildTestApp, testDatabases, type TestApp } from './harness.js';
-import { agencyMember, insertAgency, insertListing, listingKeys, viewsOf } from './property-fixtures.js';
+import { agencyMember, insertAgency, insertListing, listingKeys, unusableListingIds, viewsOf } from './property-fixtures.js';
 
 const goneMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
 
@@ -41,16 +41,7 @@ describe.each(testDatabases())('GET /properties/{id} on $name', ({ url }) => {
     ]);
   });
 
-  it.each([
-    ['an unknown id', '987654'],
-    ['a word', 'abc'],
-    ['a decimal', '1.5'],
-    ['a negative number', '-1'],
-    ['zero', '0'],
-    ['a leading zero', '01'],
-    ['an id too large for any row', '99999999999999999999'],
-    ['an id with a suffix', '1abc'],
-  ])('answers 404 in French for %s', async (_case, id) => {
+  it.each(unusableListingIds)('answers 404 in French for %s', async (_case, id) => {
     const answer = await read(app, id);
     expect(answer.statusCode).toBe(404);
     expect(answer.json()).toEqual({ message: goneMessage });

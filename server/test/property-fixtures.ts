@@ -85,3 +85,15 @@ export const listingKeys = [
   'publishedAt',
   'photos',
 ].sort();
+
+/** Listing ids in a path that name no listing: the routes answer them like an unknown listing. */
+export const unusableListingIds: readonly [string, string][] = [
+  ['an unknown id', '987654'],
+  ['a word', 'abc'],
+  ['a decimal', '1.5'],
+  ['a negative number', '-1'],
+  ['zero', '0'],
+  ['a leading zero', '01'],
+  ['an id too large for any row', '99999999999999999999'],
+  ['an id with a suffix', '1abc'],
+];
