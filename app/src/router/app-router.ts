@@ -63,7 +63,7 @@ export interface NavigationInput {
 /** Where the router must go now, or null to stay: where a session that just opened leads, otherwise the guard's answer. */
 export function navigationTarget(input: NavigationInput): string | null {
   const decide = (next: string) => guard(next, input.auth, input.mode);
-  const opening = _sessionOpeningLocation(input);
+  const opening = sessionOpeningLocation(input);
   if (opening !== null) return guardedLocation(opening, decide) ?? opening;
   return guardedLocation(input.location, decide);
 }
@@ -72,7 +72,7 @@ export function navigationTarget(input: NavigationInput): string | null {
  * A session that just opened goes where the waiting action continues; a new account without one goes from the
  * registration screen to the role choice. Null otherwise.
  */
-export function _sessionOpeningLocation({ location, auth, previousAuth, pending }: NavigationInput): string | null {
+function sessionOpeningLocation({ location, auth, previousAuth, pending }: NavigationInput): string | null {
   if (auth === previousAuth || !(auth instanceof AuthSignedIn)) return null;
   if (pending !== null) return _resumeLocation(pending, auth.user);
   if (auth.newAccount && pathOf(location) === Routes.register) return Routes.roleChoice;
