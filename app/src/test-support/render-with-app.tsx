@@ -3,12 +3,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement } from 'react';
 
 import type { FetchFunction } from '@/core/api/api-client';
-import type { SecureStore } from '@/core/auth/secure-store';
 import { createAppConfig } from '@/core/config/app-config';
 import type { LinkKind, NetworkStatusWatcher } from '@/core/network/connectivity';
-import type { PreferencesStore } from '@/core/storage/preferences-store';
 import { AppProviders, KeloraApp } from '@/kelora-app';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
+
+import { memoryPreferencesStore, memorySecureStore } from './memory-stores';
 
 // Rendered as on the web: no Firebase, so crash reports stay off.
 jest.mock('@/core/notifications/platform-firebase', () => jest.requireActual('@/core/notifications/platform-firebase.web'));
@@ -36,26 +36,6 @@ export function fakeServer(routes: Readonly<Record<string, FakeRoute>> = {}) {
     });
   };
   return { fetch, requests };
-}
-
-export function memorySecureStore(entries: Record<string, string> = {}): SecureStore & { entries: Map<string, string> } {
-  const map = new Map(Object.entries(entries));
-  return {
-    entries: map,
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => void map.set(key, value),
-    deleteItem: async (key) => void map.delete(key),
-  };
-}
-
-export function memoryPreferencesStore(entries: Record<string, string> = {}): PreferencesStore {
-  const map = new Map(Object.entries(entries));
-  return {
-    getString: async (key) => map.get(key) ?? null,
-    setString: async (key, value) => void map.set(key, value),
-    getBool: async (key) => (map.has(key) ? map.get(key) === 'true' : null),
-    setBool: async (key, value) => void map.set(key, String(value)),
-  };
 }
 
 /** A network-status watcher the test drives; it reports nothing until told to. */

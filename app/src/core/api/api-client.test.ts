@@ -5,8 +5,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SecureStore } from '../auth/secure-store';
 import { TokenStore } from '../auth/token-store';
+import { memorySecureStore } from '@/test-support/memory-stores';
 import { ApiClient, type ApiClientSettings, type FetchFunction } from './api-client';
 import { ApiException } from './api-exception';
 import { Json, type JsonObject } from './json';
@@ -56,16 +56,6 @@ function json(response: ServerResponse, status: number, body: unknown, contentTy
   response.end(JSON.stringify(body));
 }
 
-function memoryStore(): SecureStore & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    deleteItem: async (key) => void entries.delete(key),
-  };
-}
-
 /** Photos as in-memory files; "missing" paths fail as the file system would. */
 const photoReader: PhotoFileReader = {
   async read(path, _fileName, contentType) {
@@ -77,7 +67,7 @@ const photoReader: PhotoFileReader = {
 const nodeFetch = (globalThis as unknown as { nodeFetch: FetchFunction }).nodeFetch;
 
 function makeClient(settings: Partial<ApiClientSettings> = {}): { client: ApiClient; tokens: TokenStore } {
-  const tokens = new TokenStore(memoryStore());
+  const tokens = new TokenStore(memorySecureStore());
   const client = new ApiClient({
     baseUrl: `${origin}/api/v1`,
     tokenStore: tokens,
@@ -120,7 +110,7 @@ describe('ApiClient headers and token', () => {
   });
 
   it('carries the token restored by a new token store over the same secure store', async () => {
-    const store = memoryStore();
+    const store = memorySecureStore();
     await new TokenStore(store).save('kept');
     const tokens = new TokenStore(store);
     const client = new ApiClient({ baseUrl: `${origin}/api/v1`, tokenStore: tokens, fetch: nodeFetch });

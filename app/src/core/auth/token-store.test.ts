@@ -3,6 +3,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { platformSecureStore } from './platform-secure-store';
 import type { SecureStore } from './secure-store';
 import { TokenStore } from './token-store';
+import { memorySecureStore } from '@/test-support/memory-stores';
 
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'whenUnlockedThisDeviceOnly',
@@ -12,23 +13,13 @@ jest.mock('expo-secure-store', () => ({
 }));
 const expoStore = jest.mocked(ExpoSecureStore);
 
-function memoryStore(): SecureStore & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    deleteItem: async (key) => void entries.delete(key),
-  };
-}
-
 describe('TokenStore', () => {
   it('has no token before restore or save', () => {
-    expect(new TokenStore(memoryStore()).token).toBeNull();
+    expect(new TokenStore(memorySecureStore()).token).toBeNull();
   });
 
   it('saves under "sanctum_token", and a new store over the same entries restores it', async () => {
-    const store = memoryStore();
+    const store = memorySecureStore();
     await new TokenStore(store).save('abc');
     expect([...store.entries]).toEqual([['sanctum_token', 'abc']]);
 
@@ -38,7 +29,7 @@ describe('TokenStore', () => {
   });
 
   it('forgets the token on clear, in memory and in the store', async () => {
-    const store = memoryStore();
+    const store = memorySecureStore();
     const tokens = new TokenStore(store);
     await tokens.save('abc');
     await tokens.clear();
@@ -62,7 +53,7 @@ describe('TokenStore', () => {
 
   it('lets a failure of the store reach the caller', async () => {
     const failure = new Error('keystore locked');
-    const broken: SecureStore = { ...memoryStore(), getItem: () => Promise.reject(failure) };
+    const broken: SecureStore = { ...memorySecureStore(), getItem: () => Promise.reject(failure) };
     await expect(new TokenStore(broken).restore()).rejects.toBe(failure);
   });
 });

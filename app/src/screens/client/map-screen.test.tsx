@@ -3,15 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createAppConfig } from '@/core/config/app-config';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
-import {
-  fakeNetwork,
-  fakeServer,
-  memoryPreferencesStore,
-  memorySecureStore,
-  renderWithApp,
-  testApiOrigin,
-  type FakeRoute,
-} from '@/test-support/render-with-app';
+import { memoryPreferencesStore, memorySecureStore } from '@/test-support/memory-stores';
+import { fakeNetwork, fakeServer, renderWithApp, testApiOrigin, type FakeRoute } from '@/test-support/render-with-app';
 
 import { MapScreen } from './map-screen';
 
