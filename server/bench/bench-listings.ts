@@ -1,5 +1,6 @@
+import { deals, propertyTypes } from '@kelora/contract';
+
 import type { Database } from '../src/db/database.js';
-import { deals, propertyTypes } from '../src/modules/properties/enumerations.js';
 
 const batchSize = 1000;
 const agencyCount = 100;

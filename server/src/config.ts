@@ -2,10 +2,10 @@ import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { countries, type Country } from '@kelora/contract';
 import Type, { type Static } from 'typebox';
 import Value from 'typebox/value';
 
-import { countries, type Country } from './phone/countries.js';
 import { readPhone } from './phone/phone.js';
 
 /** The server package folder, so defaults do not depend on where the process was started. */

@@ -1,7 +1,7 @@
+import { countryByCode, prettyPhone, type Country } from '@kelora/contract';
 import { describe, expect, it } from 'vitest';
 
-import { countryByCode, type Country } from '../src/phone/countries.js';
-import { prettyPhone, readPhone } from '../src/phone/phone.js';
+import { readPhone } from '../src/phone/phone.js';
 
 const country = (code: string): Country => {
   const found = countryByCode(code);

@@ -1,3 +1,5 @@
+import { paymentModes, propertyTypes, type Deal, type PaymentMode, type PropertyStatus, type PropertyType } from '@kelora/contract';
+
 import { Json, type JsonObject } from '@/core/api/json';
 import { appConfig } from '@/core/config/app-config';
 import { Currencies } from '@/core/config/currencies';
@@ -5,18 +7,8 @@ import { Currencies } from '@/core/config/currencies';
 import { Money } from './money';
 
 // Members in their fixed order (label tables and chip rows follow it); each member is its own wire name.
-export const deals = ['rent', 'sale'] as const;
-export type Deal = (typeof deals)[number];
-
-export const propertyTypes = ['house', 'apartment', 'studio', 'room', 'roomLiving', 'office', 'shop', 'land'] as const;
-export type PropertyType = (typeof propertyTypes)[number];
-
-export const propertyStatuses = ['online', 'pending'] as const;
-export type PropertyStatus = (typeof propertyStatuses)[number];
-
-/** How a plot of land is paid. */
-export const paymentModes = ['full', 'installments', 'other'] as const;
-export type PaymentMode = (typeof paymentModes)[number];
+export { deals, paymentModes, propertyStatuses, propertyTypes } from '@kelora/contract';
+export type { Deal, PaymentMode, PropertyStatus, PropertyType } from '@kelora/contract';
 
 /** The member named exactly by the text (case-sensitive), or undefined. */
 function memberNamed<T extends string>(members: readonly T[], text: string): T | undefined {

@@ -1,3 +1,4 @@
+import { prettyPhone } from '@kelora/contract';
 import { parseArgs } from 'node:util';
 
 import { systemClock } from '../clock.js';
@@ -6,7 +7,6 @@ import { createDatabase, type Database } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { HttpError } from '../http/http-error.js';
 import { openAgencyAccount } from '../modules/accounts/agency-accounts.js';
-import { prettyPhone } from '../phone/phone.js';
 import { describeSeed, seedDemo } from './seed/seed-demo.js';
 
 export interface CliOutput {

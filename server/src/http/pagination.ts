@@ -1,4 +1,7 @@
+import type { PageJson, PageMetaJson } from '@kelora/contract';
 import Type, { type Static, type TSchema } from 'typebox';
+
+import { wireSchema } from './wire-schema.js';
 
 /** The page parameters a list accepts in its query string. */
 export const PageQuery = Type.Object({
@@ -7,21 +10,20 @@ export const PageQuery = Type.Object({
   per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 });
 
-export const PageMeta = Type.Object({
-  current_page: Type.Integer(),
-  last_page: Type.Integer(),
-  total: Type.Integer(),
-});
+export const PageMeta = wireSchema<PageMetaJson>()(
+  Type.Object({
+    current_page: Type.Integer(),
+    last_page: Type.Integer(),
+    total: Type.Integer(),
+  }),
+);
 
 /** The answer schema of a list of `item`. */
 export function PaginatedSchema<T extends TSchema>(item: T) {
   return Type.Object({ data: Type.Array(item), meta: PageMeta });
 }
 
-export interface Paginated<T> {
-  data: T[];
-  meta: Static<typeof PageMeta>;
-}
+export type Paginated<T> = PageJson<T>;
 
 export interface PageRequest {
   page: number;

@@ -1,4 +1,10 @@
-import { countries, countryNames, type Country } from './countries.js';
+import { countries, type Country } from '@kelora/contract';
+
+/** "Mali, Burkina Faso, Sénégal, Côte d'Ivoire ou Guinée". */
+export function countryNames(): string {
+  const names = countries.map((country) => country.name);
+  return `${names.slice(0, -1).join(', ')} ou ${names[names.length - 1]}`;
+}
 
 /** A number as stored: the dialling code followed by the national digits ("22373136789"). */
 export type NormalisedPhone = string;
@@ -48,12 +54,4 @@ export function readPhone(text: string, country: Country): PhoneReading {
     };
   }
   return { phone: country.dialCode + national };
-}
-
-/** "+223 73 13 67 89": the stored form as people read it. */
-export function prettyPhone(phone: NormalisedPhone): string {
-  const country = countries.find((candidate) => phone.startsWith(candidate.dialCode));
-  if (!country) return `+${phone}`;
-  const groups = phone.slice(country.dialCode.length).match(/\d{1,2}/g) ?? [];
-  return `+${country.dialCode} ${groups.join(' ')}`;
 }

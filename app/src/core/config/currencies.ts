@@ -1,3 +1,5 @@
+import { currencies, type CurrencyInfo } from '@kelora/contract';
+
 /** A currency; two currencies are the same when their codes are. */
 export class Currency {
   constructor(
@@ -17,8 +19,8 @@ export class Currency {
   }
 }
 
-const xof = new Currency('XOF', 'FCFA', 0, 1.0);
-const gnf = new Currency('GNF', 'GNF', 0, 15.5);
+const known = (info: CurrencyInfo): Currency => new Currency(info.code, info.symbol, info.decimals, info.ratePerXof);
+const [xof, gnf] = currencies.map(known) as [Currency, Currency];
 
 export const Currencies = Object.freeze({
   xof,

@@ -1,4 +1,4 @@
-import type { Currency, Deal, PaymentMode, PropertyStatus, PropertyType } from '../../modules/properties/enumerations.js';
+import type { CurrencyCode, Deal, PaymentMode, PropertyStatus, PropertyType } from '@kelora/contract';
 
 export type DemoAgencyKey = 'immoBamako' | 'sahelHabitat' | 'kaloum' | 'fasoLogis' | 'teranga' | 'lagune';
 
@@ -30,7 +30,7 @@ export interface DemoListing {
   city: string;
   /** Both currencies have no decimals: the amount is its own minor units. */
   price: number;
-  currency: Currency;
+  currency: CurrencyCode;
   rooms: number;
   area: number | null;
   /** For land, the plot's title document; otherwise the deposit asked (none for a sale). */

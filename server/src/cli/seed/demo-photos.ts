@@ -1,6 +1,6 @@
+import type { PropertyType } from '@kelora/contract';
 import sharp from 'sharp';
 
-import type { PropertyType } from '../../modules/properties/enumerations.js';
 import { DemoRandom } from './demo-random.js';
 
 // Drawn here rather than downloaded: simple scenes, different for each seed, at a phone photo's size

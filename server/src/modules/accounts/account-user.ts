@@ -1,4 +1,7 @@
+import type { UserJson } from '@kelora/contract';
 import Type, { type Static } from 'typebox';
+
+import { wireSchema } from '../../http/wire-schema.js';
 
 /** A user as the server works with it; `request.user` on signed-in routes. */
 export interface AccountUser {
@@ -22,20 +25,22 @@ export interface AccountUser {
 }
 
 /** The user as it leaves the server: exactly what the app reads, never a hash. */
-export const UserAnswer = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  phone: Type.String(),
-  email: Type.Union([Type.String(), Type.Null()]),
-  emailVerified: Type.Boolean(),
-  agencyId: Type.Union([Type.Integer(), Type.Null()]),
-  agencyName: Type.Union([Type.String(), Type.Null()]),
-  isActive: Type.Boolean(),
-  isSystemAdmin: Type.Boolean(),
-  roles: Type.Array(Type.String()),
-  permissions: Type.Array(Type.String()),
-  createdAt: Type.String(),
-});
+export const UserAnswer = wireSchema<UserJson>()(
+  Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    phone: Type.String(),
+    email: Type.Union([Type.String(), Type.Null()]),
+    emailVerified: Type.Boolean(),
+    agencyId: Type.Union([Type.Integer(), Type.Null()]),
+    agencyName: Type.Union([Type.String(), Type.Null()]),
+    isActive: Type.Boolean(),
+    isSystemAdmin: Type.Boolean(),
+    roles: Type.Array(Type.String()),
+    permissions: Type.Array(Type.String()),
+    createdAt: Type.String(),
+  }),
+);
 
 export type UserAnswer = Static<typeof UserAnswer>;
 

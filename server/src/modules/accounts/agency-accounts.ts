@@ -1,3 +1,4 @@
+import { prettyPhone } from '@kelora/contract';
 import type { Transaction } from 'kysely';
 
 import type { Clock } from '../../clock.js';
@@ -5,7 +6,6 @@ import { hashSecret } from '../../auth/secrets.js';
 import type { Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import { validationError } from '../../http/http-error.js';
-import { prettyPhone } from '../../phone/phone.js';
 import { AccountRepository } from './account-repository.js';
 import type { AccountUser } from './account-user.js';
 import { FieldChecks } from './field-checks.js';

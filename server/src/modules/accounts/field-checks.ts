@@ -1,9 +1,8 @@
+import { countryByCode, minPasswordLength, type Country } from '@kelora/contract';
+
 import { validationError, type FieldErrors } from '../../http/http-error.js';
 import { requiredMessage } from '../../http/validation-messages.js';
-import { countryByCode, countryNames, type Country } from '../../phone/countries.js';
-import { readPhone } from '../../phone/phone.js';
-
-export const minPasswordLength = 8;
+import { countryNames, readPhone } from '../../phone/phone.js';
 
 export const messages = {
   passwordTooShort: `Le mot de passe doit contenir au moins ${minPasswordLength} caractères.`,

@@ -1,5 +1,7 @@
+import type { SessionJson } from '@kelora/contract';
 import Type, { type Static } from 'typebox';
 
+import { wireSchema } from '../../http/wire-schema.js';
 import { UserAnswer } from './account-user.js';
 
 // Types and sizes only: presence, formats and the rules of each field are checked by the service,
@@ -58,7 +60,7 @@ export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
 export type VerifyEmailBody = Static<typeof VerifyEmailBody>;
 export type EmailUpdateBody = Static<typeof EmailUpdateBody>;
 
-export const SessionAnswer = Type.Object({ token: Type.String(), user: UserAnswer });
+export const SessionAnswer = wireSchema<SessionJson>()(Type.Object({ token: Type.String(), user: UserAnswer }));
 export const UserDataAnswer = Type.Object({ data: UserAnswer });
 export const MessageAnswer = Type.Object({ message: Type.String() });
 export const MessageUserAnswer = Type.Object({ message: Type.String(), user: UserAnswer });

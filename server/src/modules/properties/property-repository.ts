@@ -1,10 +1,10 @@
+import type { CurrencyCode, Deal, PaymentMode, PropertyStatus, PropertyType } from '@kelora/contract';
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { PageRequest } from '../../http/pagination.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
-import type { Currency, Deal, PaymentMode, PropertyStatus, PropertyType } from './enumerations.js';
 import type { PropertyAnswer } from './schemas.js';
 
 export interface NewProperty {
@@ -17,7 +17,7 @@ export interface NewProperty {
   quartier: string;
   city: string;
   priceMinor: number;
-  currency: Currency;
+  currency: CurrencyCode;
   rooms: number;
   area: number | null;
   depositLabel: string;

@@ -1,7 +1,7 @@
+import { currencyCodes, deals, paymentModes, propertyStatuses, propertyTypes, type PaymentMode } from '@kelora/contract';
 import Type, { type Static } from 'typebox';
 
 import { PaginatedSchema } from '../../http/pagination.js';
-import { currencies, deals, paymentModes, propertyStatuses, propertyTypes, type PaymentMode } from './enumerations.js';
 
 // Plain "type" keywords rather than unions: the answer serializer then writes each value without
 // first testing which branch of a union it belongs to, fifty listings a page.
@@ -31,7 +31,7 @@ export const PropertyAnswer = Type.Object({
   city: Type.String(),
   /** Minor units of `currency`; per month for a rent. */
   priceMinor: Type.Integer(),
-  currency: oneOf(currencies),
+  currency: oneOf(currencyCodes),
   rooms: Type.Integer(),
   area: integerOrNull,
   depositLabel: Type.String(),

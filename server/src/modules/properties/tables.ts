@@ -1,6 +1,5 @@
+import type { CurrencyCode, Deal, PaymentMode, PropertyStatus, PropertyType } from '@kelora/contract';
 import type { Generated } from 'kysely';
-
-import type { Currency, Deal, PaymentMode, PropertyStatus, PropertyType } from './enumerations.js';
 
 // Times are ISO 8601 UTC texts, as in the account tables, so that both engines sort them alike.
 
@@ -16,7 +15,7 @@ export interface PropertiesTable {
   city: string;
   /** In minor units of `currency`; per month for a rent. */
   price_minor: number;
-  currency: Currency;
+  currency: CurrencyCode;
   rooms: Generated<number>;
   /** Square metres. */
   area: number | null;

@@ -12,7 +12,3 @@ export type PropertyStatus = (typeof propertyStatuses)[number];
 /** How a plot of land is paid; other types carry none. */
 export const paymentModes = ['full', 'installments', 'other'] as const;
 export type PaymentMode = (typeof paymentModes)[number];
-
-/** Codes of the currencies prices are stored in: the CFA franc and the Guinean franc, both without decimals. */
-export const currencies = ['XOF', 'GNF'] as const;
-export type Currency = (typeof currencies)[number];

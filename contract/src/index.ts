@@ -1,0 +1,6 @@
+export * from './accounts';
+export * from './countries';
+export * from './currencies';
+export * from './listing';
+export * from './phone';
+export * from './wire';

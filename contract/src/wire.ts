@@ -1,0 +1,147 @@
+// What the server sends and the app reads: the server's answer schemas and the app's test fixtures are
+// typed by these shapes, so a field renamed on one side fails the type check on both. Ids are numbers on
+// the wire; times are ISO 8601 texts in UTC.
+import type { CurrencyCode } from './currencies';
+import type { Deal, PaymentMode, PropertyStatus, PropertyType } from './listing';
+
+export interface PageMetaJson {
+  current_page: number;
+  last_page: number;
+  total: number;
+}
+
+/** One page of a list. */
+export interface PageJson<Item> {
+  data: Item[];
+  meta: PageMetaJson;
+}
+
+/** A single resource, wrapped. */
+export interface DataJson<Item> {
+  data: Item;
+}
+
+/** Every failure: a French message shown as is; for a refused form, the messages of each field. */
+export interface ErrorJson {
+  message: string;
+  errors?: Record<string, string[]>;
+}
+
+export interface PhotoJson {
+  id: number;
+  /** "/storage/photos/…": a path on the server's own origin. */
+  url: string;
+}
+
+export interface ListingJson {
+  id: number;
+  agencyId: number;
+  deal: Deal;
+  type: PropertyType;
+  status: PropertyStatus;
+  title: string;
+  description: string;
+  quartier: string;
+  city: string;
+  /** Minor units of `currency`; per month for a rent. */
+  priceMinor: number;
+  currency: CurrencyCode;
+  rooms: number;
+  /** Square metres. */
+  area: number | null;
+  /** The deposit asked, or for land the plot's title document. */
+  depositLabel: string;
+  /** Land only. */
+  paymentMode: PaymentMode | null;
+  agencyName: string;
+  agencyMeta: string;
+  agencyPhone: string;
+  views: number;
+  /** Visit requests received. */
+  requests: number;
+  publishedAt: string;
+  /** The cover first. */
+  photos: PhotoJson[];
+}
+
+export interface UserJson {
+  id: number;
+  name: string;
+  /** Dialling code and national digits ("22373136789"). */
+  phone: string;
+  email: string | null;
+  emailVerified: boolean;
+  /** Set for an agency account. */
+  agencyId: number | null;
+  agencyName: string | null;
+  isActive: boolean;
+  isSystemAdmin: boolean;
+  roles: string[];
+  permissions: string[];
+  createdAt: string;
+}
+
+/** The answer of sign-in and registration. */
+export interface SessionJson {
+  token: string;
+  user: UserJson;
+}
+
+export interface MessageJson {
+  id: number;
+  body: string;
+  /** Decided by the server for the reader: true when the reader wrote it. */
+  mine: boolean;
+  authorName: string;
+  createdAt: string;
+}
+
+/** A conversation between one client and the agency of one listing. */
+export interface ThreadJson {
+  id: number;
+  propertyId: number;
+  /** Absent when the listing is gone. */
+  property?: ListingJson;
+  agencyName: string;
+  clientName: string;
+  lastMessage?: MessageJson;
+  /** Oldest first; only in the answers about one thread. */
+  messages?: MessageJson[];
+  /** Decided by the server for the reader. */
+  unread: boolean;
+  updatedAt: string;
+}
+
+/** Who asked for a visit, as the agency sees them. */
+export interface VisitClientJson {
+  id: number;
+  name: string;
+  phone: string;
+}
+
+export interface VisitRequestJson {
+  id: number;
+  propertyId: number;
+  /** The slot's label as the client saw it, stored as is. */
+  slot: string;
+  property?: ListingJson;
+  /** In the agency's list only. */
+  client?: VisitClientJson;
+  createdAt: string;
+}
+
+/** The kinds of notification the app knows; it reads any other as unknown. */
+export const notificationCategories = ['visit_request', 'message'] as const;
+export type NotificationCategory = (typeof notificationCategories)[number];
+
+export interface NotificationJson {
+  id: number;
+  category: NotificationCategory;
+  title: string;
+  body: string;
+  /** "propertyId" for a visit request, "threadId" for a message. */
+  payload: { propertyId?: number; threadId?: number };
+  isRead: boolean;
+  readAt: string | null;
+  createdAt: string;
+}
