@@ -1,5 +1,3 @@
-import Type, { type Static } from 'typebox';
-
 /** A user as the server works with it; `request.user` on signed-in routes. */
 export interface AccountUser {
   id: number;
@@ -20,24 +18,6 @@ export interface AccountUser {
   /** ISO 8601, UTC. */
   createdAt: string;
 }
-
-/** The user as it leaves the server: exactly what the app reads, never a hash. */
-export const UserAnswer = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  phone: Type.String(),
-  email: Type.Union([Type.String(), Type.Null()]),
-  emailVerified: Type.Boolean(),
-  agencyId: Type.Union([Type.Integer(), Type.Null()]),
-  agencyName: Type.Union([Type.String(), Type.Null()]),
-  isActive: Type.Boolean(),
-  isSystemAdmin: Type.Boolean(),
-  roles: Type.Array(Type.String()),
-  permissions: Type.Array(Type.String()),
-  createdAt: Type.String(),
-});
-
-export type UserAnswer = Static<typeof UserAnswer>;
 
 export interface UserRow {
   id: number;

@@ -1,7 +1,5 @@
 import Type, { type Static } from 'typebox';
 
-import { UserAnswer } from './account-user.js';
-
 // Types and sizes only: presence, formats and the rules of each field are checked by the service,
 // which reports every field of a form at once. The app sends every value as a text.
 const name = Type.Optional(Type.String({ maxLength: 100 }));
@@ -57,6 +55,24 @@ export type ForgotPasswordBody = Static<typeof ForgotPasswordBody>;
 export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
 export type VerifyEmailBody = Static<typeof VerifyEmailBody>;
 export type EmailUpdateBody = Static<typeof EmailUpdateBody>;
+
+/** The user as it leaves the server: exactly what the app reads, never a hash. */
+export const UserAnswer = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  phone: Type.String(),
+  email: Type.Union([Type.String(), Type.Null()]),
+  emailVerified: Type.Boolean(),
+  agencyId: Type.Union([Type.Integer(), Type.Null()]),
+  agencyName: Type.Union([Type.String(), Type.Null()]),
+  isActive: Type.Boolean(),
+  isSystemAdmin: Type.Boolean(),
+  roles: Type.Array(Type.String()),
+  permissions: Type.Array(Type.String()),
+  createdAt: Type.String(),
+});
+
+export type UserAnswer = Static<typeof UserAnswer>;
 
 export const SessionAnswer = Type.Object({ token: Type.String(), user: UserAnswer });
 export const UserDataAnswer = Type.Object({ data: UserAnswer });

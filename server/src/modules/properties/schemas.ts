@@ -39,6 +39,8 @@ export const PropertyAnswer = Type.Object({
   agencyName: Type.String(),
   agencyMeta: Type.String(),
   agencyPhone: Type.String(),
+  /** Checked by the platform's team: the card shows "Vérifiée" only then. */
+  agencyVerified: Type.Boolean(),
   views: Type.Integer(),
   requests: Type.Integer(),
   /** ISO 8601, UTC: the app words the listing's age from it. */
