@@ -8,9 +8,9 @@ import type { App } from '../src/app.js';
 import { runCli } from '../src/cli/run-cli.js';
 import { seedDemo, seedDemoIfEmpty, type SeedOptions } from '../src/cli/seed/seed-demo.js';
 import { loadConfig } from '../src/config.js';
-import { login } from './accounts-helpers.js';
-import { buildTestApp, testDatabases, type TestApp } from './harness.js';
-import { insertAgency, insertListing } from './property-fixtures.js';
+import { login } from './support/accounts.js';
+import { buildTestApp, testDatabases, type TestApp } from './support/app.js';
+import { insertAgency, insertListing } from './support/properties.js';
 
 interface Listing {
   id: number;

@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { cacheControlFor, webBuildMissingMessage } from '../src/web/static-web.js';
-import { buildTestApp, rawGet, type TestApp } from './harness.js';
+import { buildTestApp, type TestApp } from './support/app.js';
+import { rawGet } from './support/http.js';
 
 const immutable = 'public, max-age=31536000, immutable';
 const bundle = '_expo/static/js/web/entry-5f4dcc3b5aa765d61d8327deb882cf99.js';
