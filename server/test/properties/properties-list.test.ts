@@ -32,6 +32,17 @@ describe.each(testDatabases())('GET /properties on $name', (database) => {
   });
   beforeEach(() => clearListings(app));
 
+  it("tells each listing's agency as verified only when the platform has verified it", async () => {
+    const verified = await insertAgency(app, { verified: true });
+    const verifiedListing = await insertListing(app, verified);
+    const unverifiedListing = await insertListing(app, agencyId);
+    const flags = (await list(app)).data.map(({ id, agencyVerified }) => ({ id, agencyVerified }));
+    expect(flags).toEqual([
+      { id: unverifiedListing, agencyVerified: false },
+      { id: verifiedListing, agencyVerified: true },
+    ]);
+  });
+
   it('answers every field the app reads, under its names, with the agency and the photos in order', async () => {
     const id = await insertListing(app, agencyId, {
       type: 'land',
@@ -73,6 +84,7 @@ describe.each(testDatabases())('GET /properties on $name', (database) => {
       paymentMode: 'installments',
       agencyName: 'Immo Bamako',
       agencyMeta: 'Bamako · ACI 2000',
+      agencyVerified: false,
       agencyPhone: '22320223344',
       views: 12,
       requests: 0,

@@ -40,6 +40,11 @@ describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
     ]);
   });
 
+  it.each([true, false])("carries the agency's verified flag (%s)", async (verified) => {
+    const id = await insertListing(app, await insertAgency(app, { verified }));
+    expect((await read(app, id)).json<{ data: { agencyVerified: unknown } }>().data.agencyVerified).toBe(verified);
+  });
+
   it.each(unusableListingIds)('answers 404 in French for %s', async (_case, id) => {
     const answer = await read(app, id);
     expect(answer.statusCode).toBe(404);
