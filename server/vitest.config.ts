@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-    globalSetup: ['test/postgres-schemas.ts'],
+    globalSetup: ['test/support/postgres-schemas.ts'],
     environment: 'node',
     pool: 'forks',
     fileParallelism: true,

@@ -56,6 +56,8 @@ export interface ListingJson {
   agencyName: string;
   agencyMeta: string;
   agencyPhone: string;
+  /** The platform's team checked the agency. */
+  agencyVerified: boolean;
   views: number;
   /** Visit requests received. */
   requests: number;

@@ -16,11 +16,13 @@ import { RequestLogController } from './http/request-log.js';
 import { buildValidator } from './http/validator.js';
 import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
-import { accountRoutes } from './modules/accounts/routes.js';
-import { favoriteRoutes } from './modules/favorites/routes.js';
-import { healthRoutes } from './modules/health/routes.js';
-import { propertyRoutes } from './modules/properties/routes.js';
+import { accountRoutes } from './modules/accounts/index.js';
+import { favoriteRoutes } from './modules/favorites/index.js';
+import { healthRoutes } from './modules/health/index.js';
+import { propertyRoutes } from './modules/properties/index.js';
+import { buildServices } from './services.js';
 import { registerStorage } from './storage/serve-storage.js';
+import { registerFavicon } from './web/favicon.js';
 import { createPageFallback, hasWebBuild, registerWebBuild } from './web/static-web.js';
 
 declare module 'fastify' {
@@ -77,6 +79,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   app.decorate('db', db);
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('mail', new MailDispatcher(createMailer(config), app.log));
+  app.decorate('services', buildServices(app));
   app.addHook('onClose', async () => {
     await app.mail.settled();
     await db.destroy();
@@ -104,6 +107,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
 
   registerStorage(app, config.storageDir);
   registerWebBuild(app, config.webRoot);
+  registerFavicon(app, config.webRoot);
   if (!(await hasWebBuild(config.webRoot))) {
     app.log.warn(`Version web absente : ${config.webRoot} ne contient pas index.html ; seule l'API répond.`);
   }

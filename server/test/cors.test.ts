@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildTestApp, type TestApp } from './harness.js';
+import { buildTestApp, type TestApp } from './support/app.js';
 
 describe('cross-origin requests', () => {
   let withOrigins: TestApp;

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { HttpError, validationError } from '../src/http/http-error.js';
-import { buildTestApp, captureLog, type TestApp, validationAnswer } from './harness.js';
+import { captureLog, useTestApp } from './support/app.js';
+import { validationAnswer } from './support/http.js';
 
 // Routes that exist only here, to drive the error handler the way later resources will.
 const testRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -46,18 +47,15 @@ const testRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/echo', async (request) => ({ body: request.body ?? null }));
 };
 
-
-let testApp: TestApp;
 const log = captureLog();
+const t = useTestApp({ config: { bodyLimit: 1024 }, log });
 
-beforeAll(async () => {
-  testApp = await buildTestApp({ bodyLimit: 1024 }, { log });
-  testApp.app.register(testRoutes, { prefix: '/api/v1/test' });
+beforeAll(() => {
+  t.app.register(testRoutes, { prefix: '/api/v1/test' });
 });
-afterAll(() => testApp.cleanup());
 
 const post = (url: string, payload: string, contentType = 'application/json') =>
-  testApp.app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType } });
+  t.app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType } });
 
 const validForm = { name: 'Awa', email: 'awa@example.ml', age: 30, deal: 'rent' };
 
@@ -94,14 +92,14 @@ describe('validation failures', () => {
   });
 
   it('accept an empty JSON body where no body is expected (the app always sends the JSON type)', async () => {
-    const answer = await testApp.app.inject({ method: 'POST', url: '/api/v1/test/echo', headers: { 'content-type': 'application/json' } });
+    const answer = await t.app.inject({ method: 'POST', url: '/api/v1/test/echo', headers: { 'content-type': 'application/json' } });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ body: {} });
   });
 
   it('convert a query parameter to its type, and name it when it is wrong', async () => {
-    expect((await testApp.app.inject('/api/v1/test/search?page=3')).json()).toEqual({ page: 3 });
-    const answer = await testApp.app.inject('/api/v1/test/search?page=0');
+    expect((await t.app.inject('/api/v1/test/search?page=3')).json()).toEqual({ page: 3 });
+    const answer = await t.app.inject('/api/v1/test/search?page=0');
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual(validationAnswer({ page: ['La valeur doit être supérieure ou égale à 1.'] }));
   });
@@ -133,7 +131,7 @@ describe('other failures', () => {
   });
 
   it('give a 4xx error from elsewhere a French message for its status', async () => {
-    const answer = await testApp.app.inject('/api/v1/test/conflict');
+    const answer = await t.app.inject('/api/v1/test/conflict');
     expect(answer.statusCode).toBe(409);
     expect(answer.json()).toEqual({ message: "Cette action est en conflit avec l'état actuel des données." });
   });
@@ -143,7 +141,7 @@ describe('other failures', () => {
     ['a prototype-poisoning body', () => post('/api/v1/test/echo', '{"__proto__": {"admin": true}}'), 400, "Le corps de la requête n'est pas un JSON valide."],
     ['a body over the limit', () => post('/api/v1/test/echo', JSON.stringify({ text: 'x'.repeat(2000) })), 413, 'La requête est trop volumineuse.'],
     ['an unsupported content type', () => post('/api/v1/test/echo', '<a/>', 'application/xml'), 415, "Ce type de contenu n'est pas accepté."],
-    ['a malformed URL escape', () => testApp.app.inject('/api/v1/test/%zz'), 400, "L'adresse demandée n'est pas valide."],
+    ['a malformed URL escape', () => t.app.inject('/api/v1/test/%zz'), 400, "L'adresse demandée n'est pas valide."],
   ])('answer %s in French', async (_case, send, status, message) => {
     const answer = await send();
     expect(answer.statusCode).toBe(status);
@@ -153,7 +151,7 @@ describe('other failures', () => {
 
   it('hide the internals of an unexpected error and log its stack', async () => {
     log.lines.length = 0;
-    const answer = await testApp.app.inject('/api/v1/test/crash');
+    const answer = await t.app.inject('/api/v1/test/crash');
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ message: 'Le serveur a rencontré un problème.' });
     expect(answer.body).not.toContain('SQLITE');
@@ -170,7 +168,7 @@ describe('unknown API paths', () => {
     ['POST', '/api/v1/health', '/api/v1/health'],
     ['GET', '/api/v2/health', '/api/v2/health'],
   ])('answer %s %s with the route-missing message', async (method, url, path) => {
-    const answer = await testApp.app.inject({ method: method as 'GET', url });
+    const answer = await t.app.inject({ method: method as 'GET', url });
     expect(answer.statusCode).toBe(404);
     expect(answer.json()).toEqual({ message: `The route ${path} could not be found.` });
   });

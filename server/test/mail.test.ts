@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { createMailer } from '../src/mail/mailer.js';
-import { readOutbox } from './accounts-helpers.js';
+import { readOutbox } from './support/outbox.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kelora-mail-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createDatabase, databaseKind, type Database } from '../src/db/database.js';
 import { migrateToLatest, type NamedMigration } from '../src/db/migrate.js';
-import { testDatabases } from './harness.js';
+import { testDatabases } from './support/app.js';
 
 // A small schema of the kind later modules add: a parent, a child with a foreign key, an index.
 const fixtureMigrations: NamedMigration[] = [

@@ -2,11 +2,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { storePhoto, type StoredPhoto } from '../src/media/photo-store.js';
 import { PhotoVariants, requestedWidth, variantFile, variantWidthFor } from '../src/media/photo-variants.js';
-import { buildTestApp, type TestApp } from './harness.js';
+import { useTestApp } from './support/app.js';
 
 describe('variant widths', () => {
   it.each([
@@ -40,15 +40,14 @@ describe('variant widths', () => {
 });
 
 describe('photos under /storage with ?w=', () => {
-  let testApp: TestApp;
+  const t = useTestApp();
   let large: StoredPhoto;
   let narrow: StoredPhoto;
-  const get = (url: string) => testApp.app.inject(url);
+  const get = (url: string) => t.app.inject(url);
   const widthOf = async (body: Buffer) => (await sharp(body).metadata()).width;
 
   beforeAll(async () => {
-    testApp = await buildTestApp();
-    const { storageDir } = testApp.config;
+    const { storageDir } = t.config;
     const photo = (width: number, height: number, background: string) =>
       sharp({ create: { width, height, channels: 3, background } }).jpeg().toBuffer();
     large = await storePhoto(storageDir, await photo(1280, 960, '#d35400'));
@@ -56,14 +55,13 @@ describe('photos under /storage with ?w=', () => {
     mkdirSync(join(storageDir, 'documents'), { recursive: true });
     writeFileSync(join(storageDir, 'documents', 'notice.txt'), 'Notice');
   });
-  afterAll(() => testApp.cleanup());
 
   it('serves the stored original as it is, for a year', async () => {
     const answer = await get(`/storage/${large.path}`);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/jpeg');
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(answer.rawPayload.equals(readFileSync(join(testApp.config.storageDir, large.path)))).toBe(true);
+    expect(answer.rawPayload.equals(readFileSync(join(t.config.storageDir, large.path)))).toBe(true);
   });
 
   it.each([
@@ -111,7 +109,7 @@ describe('photos under /storage with ?w=', () => {
   });
 
   it('makes a variant once, then answers its cached file', async () => {
-    const file = variantFile(testApp.config.storageDir, large.path, 640);
+    const file = variantFile(t.config.storageDir, large.path, 640);
     expect(existsSync(file)).toBe(false);
     const first = await get(`/storage/${large.path}?w=600`);
     expect(readFileSync(file).equals(first.rawPayload)).toBe(true);
@@ -123,7 +121,7 @@ describe('photos under /storage with ?w=', () => {
 
   it('keeps the cached variants out of what /storage serves directly', async () => {
     await get(`/storage/${large.path}?w=160`);
-    const cached = variantFile(testApp.config.storageDir, large.path, 160).slice(testApp.config.storageDir.length);
+    const cached = variantFile(t.config.storageDir, large.path, 160).slice(t.config.storageDir.length);
     const answer = await get(`/storage${cached}`);
     expect(answer.statusCode).toBe(404);
   });
@@ -134,14 +132,14 @@ describe('photos under /storage with ?w=', () => {
     expect(answers.every((answer) => answer.statusCode === 200 && answer.rawPayload.equals(first?.rawPayload ?? Buffer.alloc(0)))).toBe(
       true,
     );
-    const folder = dirname(variantFile(testApp.config.storageDir, large.path, 960));
+    const folder = dirname(variantFile(t.config.storageDir, large.path, 960));
     expect(readdirSync(folder)).toEqual([`${large.path.split('/').pop()?.replace('.jpg', '.webp')}`]);
     expect(await widthOf(first?.rawPayload ?? Buffer.alloc(0))).toBe(960);
   });
 
   it('keeps the cached file whole when two processes make it at the same moment', async () => {
     // Two caches over one folder stand for two server processes: nothing is shared but the files.
-    const { storageDir } = testApp.config;
+    const { storageDir } = t.config;
     const processes = Array.from({ length: 6 }, () => new PhotoVariants(storageDir));
     const variants = await Promise.all(processes.map((variants) => variants.get(narrow.path, 300)));
     const file = variantFile(storageDir, narrow.path, 320);

@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { cleanLoggedUrl, redactHeaders } from '../src/http/request-log.js';
-import { buildTestApp, captureLog, type TestApp } from './harness.js';
+import { captureLog, useTestApp } from './support/app.js';
 
 describe('the request log', () => {
-  let testApp: TestApp;
   const log = captureLog();
-  beforeAll(async () => {
-    testApp = await buildTestApp({}, { log });
-  });
-  afterAll(() => testApp.cleanup());
+  const t = useTestApp({ log });
 
   const requestLines = () => log.records().filter((record) => record.msg === 'requête');
 
   it('writes exactly one line per request, with what happened', async () => {
     log.lines.length = 0;
-    await testApp.app.inject({ url: '/api/v1/health', headers: { 'user-agent': 'KeloraDovi/1.0 Android' } });
-    await testApp.app.inject({ method: 'DELETE', url: '/api/v1/nowhere' });
+    await t.app.inject({ url: '/api/v1/health', headers: { 'user-agent': 'KeloraDovi/1.0 Android' } });
+    await t.app.inject({ method: 'DELETE', url: '/api/v1/nowhere' });
     expect(log.lines).toHaveLength(2);
     expect(requestLines()).toEqual([
       expect.objectContaining({
@@ -35,7 +31,7 @@ describe('the request log', () => {
 
   it('never writes a bearer token, a cookie or a secret from the query string', async () => {
     log.lines.length = 0;
-    await testApp.app.inject({
+    await t.app.inject({
       url: '/api/v1/health?token=reset-7f3a&page=2',
       headers: { authorization: 'Bearer 42|s3cr3t-t0k3n', cookie: 'session=abc123', accept: 'application/json' },
     });

@@ -6,15 +6,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { App } from '../src/app.js';
 import { runCli } from '../src/cli/run-cli.js';
+import { demoAgencies, demoDescription, demoListings } from '../src/cli/seed/demo-catalogue.js';
 import { seedDemo, seedDemoIfEmpty, type SeedOptions } from '../src/cli/seed/seed-demo.js';
 import { loadConfig } from '../src/config.js';
-import { login } from './accounts-helpers.js';
-import { buildTestApp, testDatabases, type TestApp } from './harness.js';
-import { insertAgency, insertListing } from './property-fixtures.js';
+import { login } from './support/accounts.js';
+import { buildTestApp, testDatabases, type TestApp } from './support/app.js';
+import { insertAgency, insertListing } from './support/properties.js';
 
 interface Listing {
   id: number;
   agencyId: number;
+  agencyName: string;
+  agencyVerified: boolean;
   type: string;
   deal: string;
   status: string;
@@ -130,6 +133,12 @@ describe.each(testDatabases())('the demo data on $name', ({ url }) => {
     expect(new Set(listings.slice(0, 10).map((listing) => listing.quartier)).size).toBeGreaterThan(5);
   });
 
+  it('shows as verified the listings of the verified demo agencies only', () => {
+    const verifiedNames = new Set(demoAgencies.filter((agency) => agency.verified).map((agency) => agency.name));
+    expect(verifiedNames.size).toBeLessThan(demoAgencies.length);
+    for (const listing of listings) expect(listing.agencyVerified, listing.agencyName).toBe(verifiedNames.has(listing.agencyName));
+  });
+
   it('lets the demo client and the demo agency sign in, the agency owning its listings', async () => {
     const client = await login(testApp.app, demo.clientPhone.slice(3), demo.clientPassword);
     expect(client.statusCode, client.body).toBe(200);
@@ -211,5 +220,31 @@ describe('npm run cli -- seed', () => {
     expect(first.code).toBe(0);
     expect(first.out).toMatch(/^Données de démonstration ajoutées : 6 agences, 2 comptes, \d+ annonces, \d+ photos\.$/);
     expect(await run()).toEqual({ code: 0, out: 'Les données de démonstration sont déjà en place.' });
+  });
+});
+
+describe('the demo texts', () => {
+  it.each(demoListings.filter((listing) => listing.type !== 'land').map((listing) => [listing.title, listing] as const))(
+    'give "%s" a deposit that reads as an amount after the card\'s "caution "',
+    (_title, listing) => {
+      if (listing.deal === 'sale') expect(listing.depositLabel).toBe('');
+      // "caution 2 mois": no second "caution", and an advance on the rent is no deposit.
+      else expect(listing.depositLabel).toMatch(/^[1-9][0-9]? mois$/);
+    },
+  );
+
+  it("write the apostrophe as the app's texts do, straight", () => {
+    const texts = [
+      ...demoAgencies.flatMap((agency) => [agency.name, agency.meta]),
+      ...demoListings.flatMap((listing, index) => [
+        listing.title,
+        listing.quartier,
+        listing.city,
+        listing.depositLabel,
+        demoDescription(listing, index),
+      ]),
+    ];
+    expect(texts.filter((text) => /[‘’ʼ]/.test(text))).toEqual([]);
+    expect(texts.some((text) => text.includes("'"))).toBe(true);
   });
 });

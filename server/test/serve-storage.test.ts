@@ -1,25 +1,24 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { buildTestApp, rawGet, type TestApp } from './harness.js';
+import { useTestApp } from './support/app.js';
+import { rawGet } from './support/http.js';
 
 describe('stored media under /storage', () => {
-  let testApp: TestApp;
-  beforeAll(async () => {
-    testApp = await buildTestApp();
-    const photos = join(testApp.config.storageDir, 'photos', '12');
+  const t = useTestApp();
+  beforeAll(() => {
+    const photos = join(t.config.storageDir, 'photos', '12');
     mkdirSync(photos, { recursive: true });
     writeFileSync(join(photos, 'a1b2.webp'), 'webp-bytes');
-    writeFileSync(join(testApp.config.storageDir, '.env'), 'HIDDEN');
+    writeFileSync(join(t.config.storageDir, '.env'), 'HIDDEN');
     // The app's temporary folder holds the database beside the storage folder.
-    writeFileSync(join(testApp.dir, 'secret.txt'), 'TOP-SECRET');
+    writeFileSync(join(t.dir, 'secret.txt'), 'TOP-SECRET');
   });
-  afterAll(() => testApp.cleanup());
 
   it('serves a stored file with a long cache lifetime', async () => {
-    const answer = await testApp.app.inject('/storage/photos/12/a1b2.webp');
+    const answer = await t.app.inject('/storage/photos/12/a1b2.webp');
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/webp');
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -27,7 +26,7 @@ describe('stored media under /storage', () => {
   });
 
   it('never lists a folder', async () => {
-    const answer = await testApp.app.inject('/storage/photos/12/');
+    const answer = await t.app.inject('/storage/photos/12/');
     expect(answer.statusCode).toBe(403);
     expect(answer.json()).toEqual({ message: "Vous n'avez pas la permission d'effectuer cette action." });
   });
@@ -35,7 +34,7 @@ describe('stored media under /storage', () => {
   it.each(['/storage/photos/12/missing.webp', '/storage/photos', '/storage', '/storage/.env'])(
     'answers %s with a French 404, even to a browser',
     async (url) => {
-      const answer = await testApp.app.inject({ url, headers: { accept: 'text/html' } });
+      const answer = await t.app.inject({ url, headers: { accept: 'text/html' } });
       expect(answer.statusCode).toBe(404);
       expect(answer.json()).toEqual({ message: 'Ce fichier est introuvable.' });
     },
@@ -48,7 +47,7 @@ describe('stored media under /storage', () => {
     '/storage/photos/%2e%2e/%2e%2e/%2e%2e/secret.txt',
     '/storage/../kelora.sqlite',
   ])('never reads outside the folder for %s', async (url) => {
-    const answer = await rawGet(testApp.app, url);
+    const answer = await rawGet(t.app, url);
     expect(answer.body).not.toContain('TOP-SECRET');
     expect(answer.body).not.toContain('SQLite');
     expect([400, 403, 404]).toContain(answer.status);

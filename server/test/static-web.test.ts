@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { cacheControlFor, webBuildMissingMessage } from '../src/web/static-web.js';
-import { buildTestApp, rawGet, type TestApp } from './harness.js';
+import { appIconFile } from '../src/web/favicon.js';
+import { buildTestApp, useTestApp, type TestApp } from './support/app.js';
+import { rawGet } from './support/http.js';
 
 const immutable = 'public, max-age=31536000, immutable';
 const bundle = '_expo/static/js/web/entry-5f4dcc3b5aa765d61d8327deb882cf99.js';
@@ -58,8 +60,10 @@ describe('the web build', () => {
     expect(answer.headers['cache-control']).toBe(immutable);
   });
 
-  it('serves an unhashed file with revalidation', async () => {
-    expect((await get('/favicon.ico')).headers['cache-control']).toBe('no-cache');
+  it("serves an unhashed file with revalidation, the build's own favicon first", async () => {
+    const answer = await get('/favicon.ico');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.body).toBe('icon');
   });
 
   it('serves the precompressed copy to a client that accepts gzip', async () => {
@@ -122,11 +126,7 @@ describe('the web build', () => {
 });
 
 describe('without a web build', () => {
-  let testApp: TestApp;
-  beforeAll(async () => {
-    testApp = await buildTestApp();
-  });
-  afterAll(() => testApp.cleanup());
+  const testApp = useTestApp();
 
   it.each([
     ['/', {}],
@@ -136,6 +136,14 @@ describe('without a web build', () => {
     expect(answer.statusCode).toBe(503);
     expect(answer.json()).toEqual({ message: webBuildMissingMessage });
     expect(webBuildMissingMessage).toMatch(/^La version web de l'application n'est pas installée sur ce serveur\./);
+  });
+
+  // The web export writes no favicon: browsers asking for one get the app's icon.
+  it.each(['GET', 'HEAD'] as const)("answers %s /favicon.ico with the app's icon", async (method) => {
+    const answer = await testApp.app.inject({ method, url: '/favicon.ico', headers: { accept: 'image/avif,image/webp,*/*' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    if (method === 'GET') expect(answer.rawPayload.equals(readFileSync(appIconFile))).toBe(true);
   });
 
   it('still answers the API', async () => {

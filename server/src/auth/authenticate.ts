@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/http-error.js';
-import { AccountRepository } from '../modules/accounts/account-repository.js';
-import type { AccountUser } from '../modules/accounts/account-user.js';
-import { Sessions, type Session } from './sessions.js';
+import type { AccountUser } from '../modules/accounts/index.js';
+import type { Session } from './sessions.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,7 +12,6 @@ declare module 'fastify' {
     tokenId: number | null;
   }
   interface FastifyInstance {
-    sessions: Sessions;
     /** Hook (`onRequest` or `preHandler`) of every route that needs an account: 401 without a valid token. */
     requireUser(request: FastifyRequest): Promise<void>;
     /**
@@ -35,8 +33,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 
 /** Gives every route `request.user` through the `requireUser` or `identifyUser` hook. */
 export function registerAuthentication(app: FastifyInstance): void {
-  const sessions = new Sessions(new AccountRepository(app.db), app.clock);
-  app.decorate('sessions', sessions);
+  const { sessions } = app.services;
   app.decorateRequest('user', null);
   app.decorateRequest('tokenId', null);
   app.decorate('requireUser', async (request: FastifyRequest) => {

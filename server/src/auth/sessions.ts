@@ -1,6 +1,5 @@
 import type { Clock } from '../clock.js';
-import type { AccountUser } from '../modules/accounts/account-user.js';
-import type { AccountRepository } from '../modules/accounts/account-repository.js';
+import type { AccountRepository, AccountUser } from '../modules/accounts/index.js';
 import { newToken, tokenHash, tokenPattern } from './secrets.js';
 
 export interface Session {

@@ -6,7 +6,7 @@ import type { Config } from '../config.js';
 import { createDatabase, type Database } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { HttpError } from '../http/http-error.js';
-import { openAgencyAccount } from '../modules/accounts/agency-accounts.js';
+import { openAgencyAccount } from '../modules/accounts/index.js';
 import { describeSeed, seedDemo } from './seed/seed-demo.js';
 
 export interface CliOutput {

@@ -1,5 +1,6 @@
 import type { AccountTables } from '../modules/accounts/tables.js';
 import type { FavoriteTables } from '../modules/favorites/tables.js';
+import type { HealthTables } from '../modules/health/tables.js';
 import type { PropertyTables } from '../modules/properties/tables.js';
 
 /**
@@ -7,4 +8,4 @@ import type { PropertyTables } from '../modules/properties/tables.js';
  * beside its repository (`src/modules/<resource>/tables.ts`) and is joined here:
  * `export type DB = AccountTables & PropertyTables & …`.
  */
-export type DB = AccountTables & PropertyTables & FavoriteTables;
+export type DB = AccountTables & PropertyTables & FavoriteTables & HealthTables;

@@ -33,7 +33,7 @@ export interface DemoListing {
   currency: CurrencyCode;
   rooms: number;
   area: number | null;
-  /** For land, the plot's title document; otherwise the deposit asked (none for a sale). */
+  /** For land, the plot's title document; otherwise the deposit asked, as read after "caution " (none for a sale). */
   depositLabel: string;
   paymentMode: PaymentMode | null;
   status: PropertyStatus;
@@ -44,7 +44,8 @@ type Place = Pick<DemoListing, 'agency' | 'quartier' | 'city' | 'currency'>;
 type Terms = [type: PropertyType, deal: Deal, title: string, price: number, rooms: number, area: number | null, photos: number];
 type Extras = Partial<Pick<DemoListing, 'depositLabel' | 'paymentMode' | 'status'>>;
 
-const rentDeposits = ['2 mois de caution', '3 mois de caution', "1 mois d'avance et 2 mois de caution", "6 mois d'avance"];
+// Cards write "caution " before the label, so it says only how much; the editor offers the same texts.
+const rentDeposits = ['2 mois', '3 mois', '1 mois'];
 
 function at(place: Place, listings: [...Terms, Extras?][]): DemoListing[] {
   return listings.map(([type, deal, title, price, rooms, area, photoCount, extras = {}], index) => ({
@@ -146,7 +147,7 @@ export const demoListings: readonly DemoListing[] = [
   ...at(conakry('Ratoma'), [['office', 'rent', 'Bureaux climatisés à Ratoma', 9_400_000, 5, 180, 3]]),
   ...at(elsewhere('fasoLogis', 'Ouaga 2000', 'Ouagadougou'), [['house', 'rent', 'Villa à Ouaga 2000', 400_000, 4, 320, 5]]),
   ...at(elsewhere('fasoLogis', 'Sarfalao', 'Bobo-Dioulasso'), [
-    ['land', 'sale', 'Parcelle à Bobo-Dioulasso', 7_000_000, 0, 300, 1, { depositLabel: 'Permis urbain d’habiter', paymentMode: 'full' }],
+    ['land', 'sale', 'Parcelle à Bobo-Dioulasso', 7_000_000, 0, 300, 1, { depositLabel: "Permis urbain d'habiter", paymentMode: 'full' }],
   ]),
   ...at(elsewhere('teranga', 'Almadies', 'Dakar'), [['apartment', 'rent', 'Appartement vue mer aux Almadies', 900_000, 3, 130, 6]]),
   ...at(elsewhere('teranga', 'Plateau', 'Dakar'), [['studio', 'sale', 'Studio au Plateau', 28_000_000, 1, 32, 2]]),

@@ -1,48 +1,10 @@
 import type { UserJson } from '@kelora/contract';
-import Type, { type Static } from 'typebox';
 
-import { wireSchema } from '../../http/wire-schema.js';
-
-/** A user as the server works with it; `request.user` on signed-in routes. */
-export interface AccountUser {
-  id: number;
-  name: string;
+/** A user as the server works with it (`request.user` on signed-in routes): what the app reads, and more. */
+export interface AccountUser extends UserJson {
   /** Code of the country the phone number was given for. */
   country: string;
-  /** Dialling code and national digits. */
-  phone: string;
-  email: string | null;
-  emailVerified: boolean;
-  /** Set for an agency account. */
-  agencyId: number | null;
-  agencyName: string | null;
-  isActive: boolean;
-  isSystemAdmin: boolean;
-  roles: string[];
-  permissions: string[];
-  /** ISO 8601, UTC. */
-  createdAt: string;
 }
-
-/** The user as it leaves the server: exactly what the app reads, never a hash. */
-export const UserAnswer = wireSchema<UserJson>()(
-  Type.Object({
-    id: Type.Integer(),
-    name: Type.String(),
-    phone: Type.String(),
-    email: Type.Union([Type.String(), Type.Null()]),
-    emailVerified: Type.Boolean(),
-    agencyId: Type.Union([Type.Integer(), Type.Null()]),
-    agencyName: Type.Union([Type.String(), Type.Null()]),
-    isActive: Type.Boolean(),
-    isSystemAdmin: Type.Boolean(),
-    roles: Type.Array(Type.String()),
-    permissions: Type.Array(Type.String()),
-    createdAt: Type.String(),
-  }),
-);
-
-export type UserAnswer = Static<typeof UserAnswer>;
 
 export interface UserRow {
   id: number;

@@ -6,7 +6,7 @@ import { hashSecret } from '../../auth/secrets.js';
 import type { Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import { validationError } from '../../http/http-error.js';
-import { AccountRepository } from './account-repository.js';
+import { AccountRepository } from './repository.js';
 import type { AccountUser } from './account-user.js';
 import { FieldChecks } from './field-checks.js';
 

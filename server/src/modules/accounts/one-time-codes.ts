@@ -1,6 +1,6 @@
 import type { Clock } from '../../clock.js';
 import { hashSecret, newCode, verifyNothing, verifySecret } from '../../auth/secrets.js';
-import type { AccountRepository } from './account-repository.js';
+import type { AccountRepository } from './repository.js';
 import type { CodePurpose } from './tables.js';
 
 export const codeLifetimeMinutes = 15;

@@ -1,9 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { signedInSession, signedInUser } from '../../auth/authenticate.js';
-import { AccountRepository } from './account-repository.js';
-import { AccountService } from './account-service.js';
-import { OneTimeCodes } from './one-time-codes.js';
 import {
   DeleteAccountBody,
   EmailUpdateBody,
@@ -22,9 +19,7 @@ import {
 
 /** The /auth endpoints: sign-in, registration, the signed-in account and recovery by mail. */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const repository = new AccountRepository(app.db);
-  const codes = new OneTimeCodes(repository, app.clock);
-  const service = new AccountService(repository, app.sessions, codes, app.mail, app.clock);
+  const service = app.services.accounts;
   // Per address and route, in this process's memory: several processes each count on their own.
   const limited = { rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } };
   // Before the body is even read: a request without a valid token learns nothing about its content.

@@ -1,8 +1,7 @@
-import type { SessionJson } from '@kelora/contract';
+import type { SessionJson, UserJson } from '@kelora/contract';
 import Type, { type Static } from 'typebox';
 
 import { wireSchema } from '../../http/wire-schema.js';
-import { UserAnswer } from './account-user.js';
 
 // Types and sizes only: presence, formats and the rules of each field are checked by the service,
 // which reports every field of a form at once. The app sends every value as a text.
@@ -59,6 +58,26 @@ export type ForgotPasswordBody = Static<typeof ForgotPasswordBody>;
 export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
 export type VerifyEmailBody = Static<typeof VerifyEmailBody>;
 export type EmailUpdateBody = Static<typeof EmailUpdateBody>;
+
+/** The user as it leaves the server: exactly what the app reads, never a hash. */
+export const UserAnswer = wireSchema<UserJson>()(
+  Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    phone: Type.String(),
+    email: Type.Union([Type.String(), Type.Null()]),
+    emailVerified: Type.Boolean(),
+    agencyId: Type.Union([Type.Integer(), Type.Null()]),
+    agencyName: Type.Union([Type.String(), Type.Null()]),
+    isActive: Type.Boolean(),
+    isSystemAdmin: Type.Boolean(),
+    roles: Type.Array(Type.String()),
+    permissions: Type.Array(Type.String()),
+    createdAt: Type.String(),
+  }),
+);
+
+export type UserAnswer = Static<typeof UserAnswer>;
 
 export const SessionAnswer = wireSchema<SessionJson>()(Type.Object({ token: Type.String(), user: UserAnswer }));
 export const UserDataAnswer = Type.Object({ data: UserAnswer });

@@ -2,14 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { signedInUser } from '../../auth/authenticate.js';
 import { PageQuery, pageRequest } from '../../http/pagination.js';
-import { PropertyIdParams, PropertyListAnswer } from '../properties/schemas.js';
-import { FavoriteRepository } from './favorite-repository.js';
-import { Favorites } from './favorites.js';
+import { PropertyIdParams, PropertyListAnswer } from '../properties/index.js';
 import { FavoriteToggleAnswer } from './schemas.js';
 
 /** The signed-in user's favourites: GET /favorites and POST /favorites/{id}. */
 export const favoriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const favorites = new Favorites(new FavoriteRepository(app.db), app.clock);
+  const { favorites } = app.services;
   const signedIn = { onRequest: app.requireUser };
 
   app.get('/favorites', { ...signedIn, schema: { querystring: PageQuery, response: { 200: PropertyListAnswer } } }, (request) =>

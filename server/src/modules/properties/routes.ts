@@ -3,13 +3,11 @@ import type { FastifyReply } from 'fastify';
 
 import { PageQuery, pageRequest } from '../../http/pagination.js';
 import { CatalogueCache, matchesEtag, preferredEncoding } from './catalogue-cache.js';
-import { PropertyCatalogue } from './property-catalogue.js';
-import { PropertyRepository } from './property-repository.js';
 import { PropertyDataAnswer, PropertyIdParams, PropertyListAnswer } from './schemas.js';
 
 /** The catalogue: GET /properties and GET /properties/{id}. */
 export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const catalogue = new PropertyCatalogue(new PropertyRepository(app.db));
+  const { properties } = app.services;
   const pages = new CatalogueCache(app.config.catalogCacheMs, () => app.clock().getTime());
 
   app.get(
@@ -19,7 +17,7 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const page = pageRequest(request.query, app.config.propertiesPerPage);
       // Serialized once through the answer schema, then sent as bytes to every request the cache serves.
       const answer = await pages.get(`${page.page}/${page.perPage}`, async () =>
-        Buffer.from(reply.serialize(await catalogue.page(page)) as string),
+        Buffer.from(reply.serialize(await properties.page(page)) as string),
       );
       const encoding = preferredEncoding(request.headers['accept-encoding']);
       const etag = answer.etag(encoding);
@@ -36,6 +34,6 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/properties/:id',
     { onRequest: app.identifyUser, schema: { params: PropertyIdParams, response: { 200: PropertyDataAnswer } } },
-    async (request) => ({ data: await catalogue.read(request.params.id, request.user) }),
+    async (request) => ({ data: await properties.read(request.params.id, request.user) }),
   );
 };

@@ -1,13 +1,14 @@
 import { HttpError } from '../../http/http-error.js';
 import { paginated, type PageRequest, type Paginated } from '../../http/pagination.js';
-import type { AccountUser } from '../accounts/account-user.js';
-import type { PropertyRepository } from './property-repository.js';
+import type { AccountUser } from '../accounts/index.js';
+import { isMemberOfListingAgency } from './listing-access.js';
+import type { PropertyRepository } from './repository.js';
 import type { PropertyAnswer } from './schemas.js';
 
 export const listingNotFoundMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
 
 /** The published listings as clients browse them. */
-export class PropertyCatalogue {
+export class PropertyService {
   constructor(private readonly repository: PropertyRepository) {}
 
   async page(request: PageRequest): Promise<Paginated<PropertyAnswer>> {
@@ -21,13 +22,18 @@ export class PropertyCatalogue {
    */
   async read(idText: string, viewer: AccountUser | null): Promise<PropertyAnswer> {
     const id = listingId(idText);
-    const listing = id === undefined ? undefined : await this.repository.findPublished(id);
+    const [listing] = id === undefined ? [] : await this.repository.publishedIn([id]);
     if (!listing) throw new HttpError(404, listingNotFoundMessage);
-    if (viewer?.agencyId === listing.agencyId) return listing;
+    if (isMemberOfListingAgency(viewer, listing)) return listing;
     const views = await this.repository.countView(listing.id);
     // Put on hold between the two queries: no longer there for this reader either.
     if (views === undefined) throw new HttpError(404, listingNotFoundMessage);
     return { ...listing, views };
+  }
+
+  /** The listings of `ids` that are still published, in the order of `ids` (lists kept by other modules). */
+  publishedIn(ids: readonly number[]): Promise<PropertyAnswer[]> {
+    return this.repository.publishedIn(ids);
   }
 }
 

@@ -1,10 +1,10 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { App } from '../src/app.js';
-import { buildTestApp, testDatabases, type TestApp } from './harness.js';
-import { insertAgency, insertListing, listingKeys } from './property-fixtures.js';
+import type { App } from '../../src/app.js';
+import { TestClock, testDatabases, useTestApp } from '../support/app.js';
+import { insertAgency, insertListing, listingKeys } from '../support/properties.js';
 
 interface ListAnswer {
   data: Record<string, unknown>[];
@@ -21,18 +21,27 @@ async function clearListings(app: App): Promise<void> {
   await app.db.deleteFrom('properties').execute();
 }
 
-describe.each(testDatabases())('GET /properties on $name', ({ url }) => {
-  let testApp: TestApp;
+describe.each(testDatabases())('GET /properties on $name', (database) => {
+  // No cache here: each test writes listings straight into the database and reads them back at once.
+  const t = useTestApp({ database, config: { catalogCacheMs: 0, propertiesPerPage: 3 } });
   let app: App;
   let agencyId: number;
   beforeAll(async () => {
-    // No cache here: each test writes listings straight into the database and reads them back at once.
-    testApp = await buildTestApp({ databaseUrl: url, catalogCacheMs: 0, propertiesPerPage: 3 });
-    app = testApp.app;
+    app = t.app;
     agencyId = await insertAgency(app, { name: 'Immo Bamako', meta: 'Bamako · ACI 2000', phone: '22320223344' });
   });
-  afterAll(() => testApp.cleanup());
   beforeEach(() => clearListings(app));
+
+  it("tells each listing's agency as verified only when the platform has verified it", async () => {
+    const verified = await insertAgency(app, { verified: true });
+    const verifiedListing = await insertListing(app, verified);
+    const unverifiedListing = await insertListing(app, agencyId);
+    const flags = (await list(app)).data.map(({ id, agencyVerified }) => ({ id, agencyVerified }));
+    expect(flags).toEqual([
+      { id: unverifiedListing, agencyVerified: false },
+      { id: verifiedListing, agencyVerified: true },
+    ]);
+  });
 
   it('answers every field the app reads, under its names, with the agency and the photos in order', async () => {
     const id = await insertListing(app, agencyId, {
@@ -75,6 +84,7 @@ describe.each(testDatabases())('GET /properties on $name', ({ url }) => {
       paymentMode: 'installments',
       agencyName: 'Immo Bamako',
       agencyMeta: 'Bamako · ACI 2000',
+      agencyVerified: false,
       agencyPhone: '22320223344',
       views: 12,
       requests: 0,
@@ -184,30 +194,25 @@ describe.each(testDatabases())('GET /properties on $name', ({ url }) => {
 });
 
 describe('the catalogue cache', () => {
-  let testApp: TestApp;
-  let now = Date.parse('2026-03-01T12:00:00Z');
-  beforeAll(async () => {
-    testApp = await buildTestApp({ catalogCacheMs: 1000 }, { clock: () => new Date(now) });
-  });
-  afterAll(() => testApp.cleanup());
+  const t = useTestApp({ config: { catalogCacheMs: 1000 }, clock: new TestClock('2026-03-01T12:00:00Z') });
 
   it('answers from memory within its lifetime, then from the database again', async () => {
-    const { app } = testApp;
+    const { app } = t;
     const agencyId = await insertAgency(app);
     await insertListing(app, agencyId);
     expect((await list(app)).meta.total).toBe(1);
 
     // Written by another process: this one learns of it once its copy has expired.
     await insertListing(app, agencyId);
-    now += 999;
+    t.clock.advance(999);
     expect((await list(app)).meta.total).toBe(1);
-    now += 1;
+    t.clock.advance(1);
     expect((await list(app)).meta.total).toBe(2);
 
     // Another page is another entry; a clock set back never lengthens a copy's life.
     expect((await list(app, '?per_page=1')).data).toHaveLength(1);
     await insertListing(app, agencyId);
-    now -= 60_000;
+    t.clock.advance(-60_000);
     expect((await list(app)).meta.total).toBe(3);
   });
 });

@@ -1,14 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-import { buildApp, type App, type BuildAppOptions, type LogDestination } from '../src/app.js';
-import { loadConfig, type Config } from '../src/config.js';
+import { buildApp, type App, type BuildAppOptions, type LogDestination } from '../../src/app.js';
+import { loadConfig, type Config } from '../../src/config.js';
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
@@ -22,7 +20,7 @@ function temporaryDir(): string {
 /**
  * The databases every data test runs on: a fresh SQLite file always, and PostgreSQL when
  * TEST_DATABASE_URL is set, in a schema of its own (created before the file's tests, dropped when
- * the whole run is over, by test/postgres-schemas.ts).
+ * the whole run is over, by test/support/postgres-schemas.ts).
  * Call it while tests are collected (top level or in a describe), e.g. `describe.each(testDatabases())`.
  */
 export function testDatabases(): TestDatabase[] {
@@ -74,7 +72,10 @@ export interface TestApp {
   cleanup(): Promise<void>;
 }
 
-/** A built app (not listening; use `app.inject`), logging off unless `options.log` says otherwise. */
+/**
+ * A built app (not listening; use `app.inject`), logging off unless `options.log` says otherwise.
+ * For the usual one app per test file, `useTestApp` builds and cleans up on its own.
+ */
 export async function buildTestApp(overrides: Partial<Config> = {}, options: BuildAppOptions = {}): Promise<TestApp> {
   const { config, dir } = testConfig(overrides);
   const app = await buildApp(config, { log: false, ...options }).catch((error: unknown) => {
@@ -92,6 +93,67 @@ export async function buildTestApp(overrides: Partial<Config> = {}, options: Bui
   };
 }
 
+/** The time of a test app: still unless the test moves it. */
+export class TestClock {
+  private time: number;
+
+  constructor(start: string | Date = '2026-03-02T09:00:00.000Z') {
+    this.time = new Date(start).getTime();
+  }
+
+  readonly now = (): Date => new Date(this.time);
+
+  /** Moves the time by `ms`, backwards when negative. */
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export interface TestAppOptions {
+  /** One of `testDatabases()`; a fresh SQLite file otherwise. */
+  database?: TestDatabase;
+  config?: Partial<Config>;
+  clock?: TestClock;
+  log?: LogDestination;
+}
+
+export interface UsedTestApp {
+  readonly app: App;
+  readonly config: Config;
+  readonly dir: string;
+  readonly clock: TestClock;
+}
+
+/**
+ * The app of the enclosing describe: built before its tests on the given database, with a clock the
+ * tests move, closed and removed after them. Read its fields inside hooks and tests.
+ */
+export function useTestApp(options: TestAppOptions = {}): UsedTestApp {
+  const clock = options.clock ?? new TestClock();
+  let built: TestApp | undefined;
+  beforeAll(async () => {
+    const database = options.database ? { databaseUrl: options.database.url } : {};
+    built = await buildTestApp({ ...database, ...options.config }, { clock: clock.now, log: options.log ?? false });
+  });
+  afterAll(() => built?.cleanup());
+  const current = (): TestApp => {
+    if (!built) throw new Error("L'application de test n'est pas encore construite : lisez-la dans un test ou un hook.");
+    return built;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get config() {
+      return current().config;
+    },
+    get dir() {
+      return current().dir;
+    },
+    clock,
+  };
+}
+
 /** A log destination that keeps each JSON line. */
 export function captureLog(): LogDestination & { lines: string[]; records(): Record<string, unknown>[] } {
   const lines: string[] = [];
@@ -104,35 +166,4 @@ export function captureLog(): LogDestination & { lines: string[]; records(): Rec
       return lines.map((line) => JSON.parse(line) as Record<string, unknown>);
     },
   };
-}
-
-export interface RawAnswer {
-  status: number;
-  body: string;
-}
-
-/**
- * Sends a path byte for byte over a real socket: `app.inject` resolves "." and ".." segments
- * before the server sees them, which would hide exactly what a traversal test is about.
- */
-export async function rawGet(app: App, path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
-  if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return new Promise((resolve, reject) => {
-    const request = httpRequest({ host: '127.0.0.1', port, path, headers }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
-
-/** A 422 answer as the server writes it: the first field's first message on top, every message per field below. */
-export function validationAnswer(errors: Record<string, string[]>): { message: string; errors: Record<string, string[]> } {
-  const first = Object.values(errors)[0]?.[0];
-  if (!first) throw new Error('validationAnswer needs at least one message');
-  return { message: first, errors };
 }

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { runCli } from '../src/cli/run-cli.js';
-import { buildTestApp, testDatabases, type TestApp } from './harness.js';
-import { call, freshPhone, login, password, register } from './accounts-helpers.js';
+import { runCli } from '../../src/cli/run-cli.js';
+import { freshPhone, login, password, register } from '../support/accounts.js';
+import { testDatabases, useTestApp } from '../support/app.js';
+import { call } from '../support/http.js';
 
 async function run(argv: string[], env: NodeJS.ProcessEnv) {
   const out: string[] = [];
@@ -11,13 +12,9 @@ async function run(argv: string[], env: NodeJS.ProcessEnv) {
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
-describe.each(testDatabases())('agency:create on $name', ({ url }) => {
-  let testApp: TestApp;
-  const env = { DATABASE_URL: url };
-  beforeAll(async () => {
-    testApp = await buildTestApp({ databaseUrl: url, authRateLimit: 10_000 });
-  });
-  afterAll(() => testApp.cleanup());
+describe.each(testDatabases())('agency:create on $name', (database) => {
+  const t = useTestApp({ database, config: { authRateLimit: 10_000 } });
+  const env = { DATABASE_URL: database.url };
 
   const agencyArgs = ['--name', 'Immo Bamako', '--meta', 'Agence vérifiée · Hamdallaye ACI', '--phone', '+223 20 22 33 44'];
 
@@ -30,9 +27,9 @@ describe.each(testDatabases())('agency:create on $name', ({ url }) => {
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out).toMatch(/^Agence « Immo Bamako » ouverte \(n° \d+\) pour le compte de Mariam Koné \(\+223 \d\d \d\d \d\d \d\d, n° \d+\)\.$/);
 
-    const signedIn = await login(testApp.app, phone);
+    const signedIn = await login(t.app, phone);
     expect(signedIn.statusCode).toBe(200);
-    const me = await call(testApp.app, 'GET', '/auth/me', undefined, signedIn.json().token);
+    const me = await call(t.app, 'GET', '/auth/me', undefined, signedIn.json().token);
     expect(me.json().data).toMatchObject({
       name: 'Mariam Koné',
       phone: `223${phone}`,
@@ -40,7 +37,7 @@ describe.each(testDatabases())('agency:create on $name', ({ url }) => {
       agencyName: 'Immo Bamako',
       roles: ['agency'],
     });
-    const agency = await testApp.app.db
+    const agency = await t.app.db
       .selectFrom('agencies')
       .selectAll()
       .where('id', '=', me.json().data.agencyId)
@@ -49,10 +46,10 @@ describe.each(testDatabases())('agency:create on $name', ({ url }) => {
   });
 
   it('links an existing account to a new agency', async () => {
-    const { phone, token, user } = await register(testApp.app);
+    const { phone, token, user } = await register(t.app);
     const result = await run(['agency:create', '--name', 'Sahel Logis', '--phone', '76 00 11 22', '--user-phone', `+223${phone}`], env);
     expect(result.code, result.err).toBe(0);
-    const me = (await call(testApp.app, 'GET', '/auth/me', undefined, token)).json().data;
+    const me = (await call(t.app, 'GET', '/auth/me', undefined, token)).json().data;
     expect(me).toMatchObject({ id: user.id, agencyName: 'Sahel Logis', agencyId: expect.any(Number), roles: ['client', 'agency'] });
 
     // Once is enough.
@@ -77,7 +74,7 @@ describe.each(testDatabases())('agency:create on $name', ({ url }) => {
   });
 
   it('refuses a new account for a number that already has one', async () => {
-    const { phone } = await register(testApp.app);
+    const { phone } = await register(t.app);
     const result = await run(['agency:create', ...agencyArgs, '--user-phone', phone, '--user-name', 'Awa', '--user-password', password], env);
     expect(result.code).toBe(2);
     expect(result.err).toContain('a déjà un compte : retirez --user-name et --user-password');

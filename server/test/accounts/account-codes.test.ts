@@ -1,34 +1,30 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import type { App } from '../src/app.js';
-import { buildTestApp, captureLog, testDatabases, type TestApp, validationAnswer } from './harness.js';
-import { call, codeIn, freshPhone, login, password, readOutbox, register, type OutboxMail } from './accounts-helpers.js';
+import type { App } from '../../src/app.js';
+import { freshPhone, login, password, register } from '../support/accounts.js';
+import { captureLog, testDatabases, useTestApp } from '../support/app.js';
+import { call, validationAnswer } from '../support/http.js';
+import { codeIn, readOutbox, type OutboxMail } from '../support/outbox.js';
 
 const codeMaybeSent = 'Si un compte utilise cette adresse, un code vient de lui être envoyé.';
 const resetRefused = 'Ce code est incorrect ou a expiré. Demandez-en un nouveau.';
 const minute = 60_000;
 
-describe.each(testDatabases())('codes sent by mail on $name', ({ url }) => {
-  let testApp: TestApp;
-  let app: App;
-  let now = new Date('2026-03-02T09:00:00.000Z');
+describe.each(testDatabases())('codes sent by mail on $name', (database) => {
   const log = captureLog();
-
-  beforeAll(async () => {
-    testApp = await buildTestApp({ databaseUrl: url, authRateLimit: 10_000 }, { clock: () => now, log });
-    app = testApp.app;
+  const t = useTestApp({ database, config: { authRateLimit: 10_000 }, log });
+  let app: App;
+  beforeAll(() => {
+    app = t.app;
   });
-  afterAll(() => testApp.cleanup());
 
-  const later = (ms: number) => {
-    now = new Date(now.getTime() + ms);
-  };
+  const later = (ms: number) => t.clock.advance(ms);
   const freshEmail = () => `compte-${freshPhone()}@example.ml`;
 
   /** The mails sent to `to` since the start, once every mail under way has been written. */
   async function mailsTo(to: string): Promise<OutboxMail[]> {
     await app.mail.settled();
-    return readOutbox(testApp.config.outboxDir).filter((mail) => mail.to === to);
+    return readOutbox(t.config.outboxDir).filter((mail) => mail.to === to);
   }
   async function lastCode(to: string, subject: RegExp): Promise<string> {
     return codeIn((await mailsTo(to)).filter((mail) => subject.test(mail.subject)).at(-1));

@@ -1,24 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import type { App } from '../src/app.js';
-import { buildTestApp, captureLog, testDatabases, type TestApp, validationAnswer } from './harness.js';
-import { call, freshPhone, login, password, register } from './accounts-helpers.js';
+import type { App } from '../../src/app.js';
+import { freshPhone, login, password, register } from '../support/accounts.js';
+import { captureLog, testDatabases, useTestApp } from '../support/app.js';
+import { call, validationAnswer } from '../support/http.js';
 
 const required = 'Ce champ est obligatoire.';
 const wrongCredentials = 'Numéro de téléphone ou mot de passe incorrect.';
 const sessionExpired = 'Session expirée, reconnectez-vous.';
 
-describe.each(testDatabases())('accounts on $name', ({ url }) => {
-  let testApp: TestApp;
-  let app: App;
-  let now = new Date('2026-03-02T09:00:00.000Z');
+describe.each(testDatabases())('accounts on $name', (database) => {
   const log = captureLog();
-
-  beforeAll(async () => {
-    testApp = await buildTestApp({ databaseUrl: url, authRateLimit: 10_000 }, { clock: () => now, log });
-    app = testApp.app;
+  const t = useTestApp({ database, config: { authRateLimit: 10_000 }, log });
+  let app: App;
+  beforeAll(() => {
+    app = t.app;
   });
-  afterAll(() => testApp.cleanup());
 
   const me = (token?: string) => call(app, 'GET', '/auth/me', undefined, token);
   const tokenRows = (userId: number) => app.db.selectFrom('access_tokens').selectAll().where('user_id', '=', userId).execute();
@@ -229,15 +226,15 @@ describe.each(testDatabases())('accounts on $name', ({ url }) => {
     it('records the last use at most once a minute', async () => {
       const { token, user } = await register(app);
       const lastUse = async () => (await tokenRows(user.id))[0]?.last_used_at;
-      const start = now;
+      const start = t.clock.now();
       await me(token);
       expect(await lastUse()).toBe(start.toISOString());
-      now = new Date(start.getTime() + 59_000);
+      t.clock.advance(59_000);
       await me(token);
       expect(await lastUse()).toBe(start.toISOString());
-      now = new Date(start.getTime() + 60_000);
+      t.clock.advance(1_000);
       await me(token);
-      expect(await lastUse()).toBe(now.toISOString());
+      expect(await lastUse()).toBe(t.clock.now().toISOString());
     });
   });
 

@@ -5,7 +5,7 @@ import type { Clock } from '../../clock.js';
 import { uniqueViolation } from '../../db/unique-violation.js';
 import { HttpError, validationError } from '../../http/http-error.js';
 import type { MailDispatcher } from '../../mail/mail-dispatcher.js';
-import type { AccountRepository } from './account-repository.js';
+import type { AccountRepository } from './repository.js';
 import type { AccountUser } from './account-user.js';
 import { FieldChecks, messages } from './field-checks.js';
 import { emailVerificationMail, passwordResetMail } from './mails.js';

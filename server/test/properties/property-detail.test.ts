@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import type { App } from '../src/app.js';
-import { call, register } from './accounts-helpers.js';
-import { buildTestApp, testDatabases, type TestApp } from './harness.js';
-import { agencyMember, insertAgency, insertListing, listingKeys, unusableListingIds, viewsOf } from './property-fixtures.js';
+import type { App } from '../../src/app.js';
+import { agencyMember, register } from '../support/accounts.js';
+import { testDatabases, useTestApp } from '../support/app.js';
+import { call } from '../support/http.js';
+import { insertAgency, insertListing, listingKeys, unusableListingIds, viewsOf } from '../support/properties.js';
 
 const goneMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
 
@@ -11,16 +12,14 @@ function read(app: App, id: number | string, token?: string) {
   return call(app, 'GET', `/properties/${id}`, undefined, token);
 }
 
-describe.each(testDatabases())('GET /properties/{id} on $name', ({ url }) => {
-  let testApp: TestApp;
+describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
+  const t = useTestApp({ database });
   let app: App;
   let agencyId: number;
   beforeAll(async () => {
-    testApp = await buildTestApp({ databaseUrl: url });
-    app = testApp.app;
+    app = t.app;
     agencyId = await insertAgency(app, { name: 'Sahel Habitat' });
   });
-  afterAll(() => testApp.cleanup());
 
   it('answers the published listing under "data", as the catalogue shows it', async () => {
     const id = await insertListing(app, agencyId, {
@@ -39,6 +38,11 @@ describe.each(testDatabases())('GET /properties/{id} on $name', ({ url }) => {
       '/storage/photos/aa/one.jpg',
       '/storage/photos/aa/two.jpg',
     ]);
+  });
+
+  it.each([true, false])("carries the agency's verified flag (%s)", async (verified) => {
+    const id = await insertListing(app, await insertAgency(app, { verified }));
+    expect((await read(app, id)).json<{ data: { agencyVerified: unknown } }>().data.agencyVerified).toBe(verified);
   });
 
   it.each(unusableListingIds)('answers 404 in French for %s', async (_case, id) => {

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import type { App } from '../src/app.js';
-import { call, password, register } from './accounts-helpers.js';
-import { buildTestApp, testDatabases, type TestApp } from './harness.js';
-import { insertAgency, insertListing, listingKeys, unusableListingIds } from './property-fixtures.js';
+import type { App } from '../../src/app.js';
+import { password, register } from '../support/accounts.js';
+import { testDatabases, useTestApp } from '../support/app.js';
+import { call } from '../support/http.js';
+import { insertAgency, insertListing, listingKeys, unusableListingIds } from '../support/properties.js';
 
 const goneMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
 
@@ -42,17 +43,15 @@ function setStatus(app: App, id: number, status: 'online' | 'pending') {
   return app.db.updateTable('properties').set({ status }).where('id', '=', id).execute();
 }
 
-describe.each(testDatabases())('favourites on $name', ({ url }) => {
-  let testApp: TestApp;
+describe.each(testDatabases())('favourites on $name', (database) => {
+  // Many accounts are registered here, well past the sign-in limit.
+  const t = useTestApp({ database, config: { authRateLimit: 10_000 } });
   let app: App;
   let agencyId: number;
   beforeAll(async () => {
-    // Many accounts are registered here, well past the sign-in limit.
-    testApp = await buildTestApp({ databaseUrl: url, authRateLimit: 10_000 });
-    app = testApp.app;
+    app = t.app;
     agencyId = await insertAgency(app, { name: 'Sahel Habitat' });
   });
-  afterAll(() => testApp.cleanup());
 
   it('lists nothing, on one empty page, before any heart is tapped', async () => {
     const { token } = await register(app);

@@ -1,11 +1,13 @@
-import type { App } from '../src/app.js';
-import { PropertyRepository, type NewProperty } from '../src/modules/properties/property-repository.js';
-import { register } from './accounts-helpers.js';
+import type { App } from '../../src/app.js';
+import { PropertyRepository, type NewProperty } from '../../src/modules/properties/index.js';
 
 let agencyNumber = 0;
 
 /** An agency straight in the database; returns its id. */
-export async function insertAgency(app: App, fields: { name?: string; meta?: string; phone?: string } = {}): Promise<number> {
+export async function insertAgency(
+  app: App,
+  fields: { name?: string; meta?: string; phone?: string; verified?: boolean } = {},
+): Promise<number> {
   agencyNumber += 1;
   const row = await app.db
     .insertInto('agencies')
@@ -13,6 +15,7 @@ export async function insertAgency(app: App, fields: { name?: string; meta?: str
       name: fields.name ?? `Agence ${agencyNumber}`,
       meta: fields.meta ?? 'Bamako · ACI 2000',
       phone: fields.phone ?? `2232022${String(agencyNumber).padStart(4, '0')}`,
+      verified: Number(fields.verified ?? false),
       created_at: '2026-01-01T00:00:00.000Z',
     })
     .returning('id')
@@ -39,20 +42,13 @@ export async function insertListing(app: App, agencyId: number, fields: Partial<
     currency: 'XOF',
     rooms: 3,
     area: 90,
-    depositLabel: '2 mois de caution',
+    depositLabel: '2 mois',
     paymentMode: null,
     publishedAt,
     createdAt: publishedAt,
     photos: [],
     ...fields,
   });
-}
-
-/** A signed-in member of the agency: a registered account linked to it, as `agency:create` does. */
-export async function agencyMember(app: App, agencyId: number): Promise<string> {
-  const { token, user } = await register(app);
-  await app.db.updateTable('users').set({ agency_id: agencyId, roles: '["agency"]' }).where('id', '=', user.id).execute();
-  return token;
 }
 
 export async function viewsOf(app: App, id: number): Promise<number> {
@@ -80,6 +76,7 @@ export const listingKeys = [
   'agencyName',
   'agencyMeta',
   'agencyPhone',
+  'agencyVerified',
   'views',
   'requests',
   'publishedAt',

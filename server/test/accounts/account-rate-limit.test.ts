@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { buildTestApp, type TestApp } from './harness.js';
-import { call, freshPhone, login, register } from './accounts-helpers.js';
+import { freshPhone, login, register } from '../support/accounts.js';
+import { buildTestApp, type TestApp } from '../support/app.js';
+import { call } from '../support/http.js';
 
 const tooMany = { message: 'Trop de tentatives. Réessayez dans quelques minutes.' };
 

@@ -1,38 +1,31 @@
 import { databaseKind, type Database } from '../../db/database.js';
 import type { PageRequest } from '../../http/pagination.js';
-import { PropertyRepository, selectListings, type PropertyPage } from '../properties/property-repository.js';
 
 /** What a toggle did, or why it could not. */
 export type ToggleOutcome = 'added' | 'removed' | 'listing-gone' | 'user-gone';
 
+export interface FavoritePage {
+  /** The listings of the page, the latest added first. */
+  propertyIds: number[];
+  total: number;
+}
+
 /** Each user's favourite listings, over Kysely. */
 export class FavoriteRepository {
-  private readonly listings: PropertyRepository;
-
-  constructor(private readonly db: Database) {
-    this.listings = new PropertyRepository(db);
-  }
+  constructor(private readonly db: Database) {}
 
   /** One page of the user's favourites that are published, the latest added first, and how many there are. */
-  async publishedPage(userId: number, page: PageRequest): Promise<PropertyPage> {
+  async publishedPage(userId: number, page: PageRequest): Promise<FavoritePage> {
+    const published = this.db
+      .selectFrom('favorites')
+      .innerJoin('properties', 'properties.id', 'favorites.property_id')
+      .where('favorites.user_id', '=', userId)
+      .where('properties.status', '=', 'online');
     const [rows, counted] = await Promise.all([
-      selectListings(this.db)
-        .innerJoin('favorites', 'favorites.property_id', 'properties.id')
-        .where('favorites.user_id', '=', userId)
-        .where('properties.status', '=', 'online')
-        .orderBy('favorites.id', 'desc')
-        .limit(page.perPage)
-        .offset(page.offset)
-        .execute(),
-      this.db
-        .selectFrom('favorites')
-        .innerJoin('properties', 'properties.id', 'favorites.property_id')
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .where('favorites.user_id', '=', userId)
-        .where('properties.status', '=', 'online')
-        .executeTakeFirstOrThrow(),
+      published.select('favorites.property_id').orderBy('favorites.id', 'desc').limit(page.perPage).offset(page.offset).execute(),
+      published.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
     ]);
-    return { listings: await this.listings.withPhotos(rows), total: Number(counted.total) };
+    return { propertyIds: rows.map((row) => Number(row.property_id)), total: Number(counted.total) };
   }
 
   /**

@@ -56,9 +56,12 @@ export class PropertyRepository {
     return { listings: await this.withPhotos(rows), total: Number(counted.total) };
   }
 
-  async findPublished(id: number): Promise<PropertyAnswer | undefined> {
-    const rows = await selectListings(this.db).where('properties.id', '=', id).where('properties.status', '=', 'online').execute();
-    return (await this.withPhotos(rows))[0];
+  /** The listings of `ids` that are published, in the order of `ids`. */
+  async publishedIn(ids: readonly number[]): Promise<PropertyAnswer[]> {
+    if (ids.length === 0) return [];
+    const rows = await selectListings(this.db).where('properties.id', 'in', ids).where('properties.status', '=', 'online').execute();
+    const byId = new Map((await this.withPhotos(rows)).map((listing) => [listing.id, listing]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   /** Counts one view of a published listing in the database itself; its new count, or undefined when it is not online. */
@@ -124,7 +127,7 @@ export class PropertyRepository {
   }
 
   /** The answers of listing rows, with the photos of all of them read in one query, each listing's in its order. */
-  async withPhotos(rows: ListingRow[]): Promise<PropertyAnswer[]> {
+  private async withPhotos(rows: ListingRow[]): Promise<PropertyAnswer[]> {
     if (rows.length === 0) return [];
     const photos = await this.db
       .selectFrom('property_photos')
@@ -149,7 +152,7 @@ export class PropertyRepository {
 }
 
 /** Listings with their agency, in the columns `withPhotos` turns into answers; callers add filters and order. */
-export function selectListings(db: Database) {
+function selectListings(db: Database) {
   return db
     .selectFrom('properties')
     .innerJoin('agencies', 'agencies.id', 'properties.agency_id')
@@ -175,10 +178,11 @@ export function selectListings(db: Database) {
       'agencies.name as agency_name',
       'agencies.meta as agency_meta',
       'agencies.phone as agency_phone',
+      'agencies.verified as agency_verified',
     ]);
 }
 
-export type ListingRow = Awaited<ReturnType<ReturnType<typeof selectListings>['execute']>>[number];
+type ListingRow = Awaited<ReturnType<ReturnType<typeof selectListings>['execute']>>[number];
 
 function propertyAnswer(row: ListingRow, photos: PropertyAnswer['photos']): PropertyAnswer {
   return {
@@ -200,6 +204,7 @@ function propertyAnswer(row: ListingRow, photos: PropertyAnswer['photos']): Prop
     agencyName: row.agency_name,
     agencyMeta: row.agency_meta,
     agencyPhone: row.agency_phone,
+    agencyVerified: Number(row.agency_verified) === 1,
     views: Number(row.views),
     requests: Number(row.requests),
     publishedAt: row.published_at,

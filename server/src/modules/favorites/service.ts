@@ -2,22 +2,22 @@ import { sessionExpiredMessage } from '../../auth/authenticate.js';
 import type { Clock } from '../../clock.js';
 import { HttpError } from '../../http/http-error.js';
 import { paginated, type PageRequest, type Paginated } from '../../http/pagination.js';
-import type { AccountUser } from '../accounts/account-user.js';
-import { listingId, listingNotFoundMessage } from '../properties/property-catalogue.js';
-import type { PropertyAnswer } from '../properties/schemas.js';
-import type { FavoriteRepository } from './favorite-repository.js';
+import type { AccountUser } from '../accounts/index.js';
+import { listingId, listingNotFoundMessage, type PropertyAnswer, type PropertyService } from '../properties/index.js';
+import type { FavoriteRepository } from './repository.js';
 
 /** The listings a signed-in user keeps with the heart; each user reaches only their own. */
-export class Favorites {
+export class FavoriteService {
   constructor(
     private readonly repository: FavoriteRepository,
+    private readonly properties: PropertyService,
     private readonly clock: Clock,
   ) {}
 
   /** The user's favourites that are still published, the latest added first. */
   async page(user: AccountUser, request: PageRequest): Promise<Paginated<PropertyAnswer>> {
-    const { listings, total } = await this.repository.publishedPage(user.id, request);
-    return paginated(listings, total, request);
+    const { propertyIds, total } = await this.repository.publishedPage(user.id, request);
+    return paginated(await this.properties.publishedIn(propertyIds), total, request);
   }
 
   /** Flips a published listing in or out of the user's favourites; true when it is now one. */

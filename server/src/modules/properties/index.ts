@@ -1,0 +1,6 @@
+// What other modules, the app's assembly and the command-line tools may use of the listings.
+export { isMemberOfListingAgency } from './listing-access.js';
+export { PropertyRepository, type NewProperty } from './repository.js';
+export { propertyRoutes } from './routes.js';
+export { PropertyAnswer, PropertyIdParams, PropertyListAnswer } from './schemas.js';
+export { listingId, listingNotFoundMessage, PropertyService } from './service.js';

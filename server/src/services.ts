@@ -1,0 +1,43 @@
+import { Sessions } from './auth/sessions.js';
+import type { Clock } from './clock.js';
+import type { Database } from './db/database.js';
+import type { MailDispatcher } from './mail/mail-dispatcher.js';
+import { AccountRepository, AccountService, OneTimeCodes } from './modules/accounts/index.js';
+import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
+import { HealthRepository, HealthService } from './modules/health/index.js';
+import { PropertyRepository, PropertyService } from './modules/properties/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every module's service, built once with the app; routes reach them here. */
+    services: Services;
+  }
+}
+
+export interface Services {
+  sessions: Sessions;
+  accounts: AccountService;
+  properties: PropertyService;
+  favorites: FavoriteService;
+  health: HealthService;
+}
+
+export interface ServiceDependencies {
+  db: Database;
+  clock: Clock;
+  mail: MailDispatcher;
+}
+
+/** The one place where modules are wired to each other: a service reaches another module only as handed here. */
+export function buildServices({ db, clock, mail }: ServiceDependencies): Services {
+  const accountRepository = new AccountRepository(db);
+  const sessions = new Sessions(accountRepository, clock);
+  const properties = new PropertyService(new PropertyRepository(db));
+  return {
+    sessions,
+    accounts: new AccountService(accountRepository, sessions, new OneTimeCodes(accountRepository, clock), mail, clock),
+    properties,
+    favorites: new FavoriteService(new FavoriteRepository(db), properties, clock),
+    health: new HealthService(new HealthRepository(db)),
+  };
+}
