@@ -3,11 +3,10 @@ import { router } from 'expo-router';
 import { Linking, Share } from 'react-native';
 
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
+import { publishedAgoText } from '@/models/property-labels';
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
 import { appStack, createTestGraph, renderAppRouter, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
-
-import { publishedAgoText } from './property-detail-screen';
 
 const villa = listingJson(3, {
   title: 'Villa Badalabougou',
