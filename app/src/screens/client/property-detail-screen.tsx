@@ -6,7 +6,6 @@ import { Avatar, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactLaunchers } from '@/core/contact/launchers';
-import { ShareText } from '@/core/contact/share-text';
 import { Phone } from '@/core/format/phone';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { fullyRounded } from '@/core/theme/components';
@@ -15,6 +14,7 @@ import { BrandColors } from '@/core/theme/palette';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { listedPrice, PropertyLabels, publishedAgoText } from '@/models/property-labels';
+import { ShareText } from '@/models/share-text';
 import { Routes } from '@/router/routes';
 import { useAccountGate, type AccountGate } from '@/screens/auth/auth-required-sheet';
 import { useStillShown } from '@/screens/use-still-shown';
