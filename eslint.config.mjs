@@ -3,6 +3,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The app's layers: core <- models <- api <- state <- widgets <- screens <- route files. An import never points up.
+const importsOf = (folder) => [`@/${folder}/**`, ...['../', '../../', '../../../'].map((up) => `${up}${folder}/**`)];
+const appLayerRule = (folders, { above, message, allowed = [], extra = [] }) => ({
+  files: folders.map((folder) => `app/src/${folder}/**/*.{ts,tsx}`),
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ group: [...above.flatMap(importsOf), ...allowed.map((path) => `!${path}`)], message }, ...extra] },
+    ],
+  },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -42,4 +54,27 @@ export default tseslint.config(
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
   },
   { files: ['app/jest.setup.js'], languageOptions: { globals: { ...globals.jest } } },
+  appLayerRule(['core'], {
+    above: ['models', 'api', 'state', 'widgets', 'screens'],
+    message: 'core holds HTTP, configuration and platform adapters: it knows no model, endpoint, state or view.',
+  }),
+  appLayerRule(['models'], {
+    above: ['api', 'state', 'widgets', 'screens'],
+    message: 'Models are records and their texts: they know no endpoint, state or view.',
+    extra: [
+      {
+        group: ['@/core/config/app-config', '**/config/app-config'],
+        message: 'Models take what they need from the configuration as an argument (`MediaUrls`), never the module-level settings.',
+      },
+    ],
+  }),
+  appLayerRule(['api'], {
+    above: ['state', 'widgets', 'screens'],
+    message: 'Endpoint objects know no state or view.',
+    // Listing fixtures the state tests share.
+    allowed: ['@/state/catalog-fixtures'],
+  }),
+  appLayerRule(['state'], { above: ['widgets', 'screens'], message: 'State knows no view.' }),
+  // widgets/favorite-heart still takes the account gate from screens/auth; it is moving to state/.
+  // appLayerRule(['widgets'], { above: ['screens'], message: 'Shared views know no screen.' }),
 );

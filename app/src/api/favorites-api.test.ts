@@ -1,22 +1,27 @@
 import { ApiClient } from '@/core/api/api-client';
 import { listingJson } from '@/state/catalog-fixtures';
-import { fakeServer, testApiOrigin, type FakeAnswer } from '@/test-support/render-with-app';
+import { fakeServer, testApiOrigin, testAppConfig, type FakeAnswer } from '@/test-support/render-with-app';
 
 import { FavoritesApi } from './favorites-api';
 
 function apiOn(toggleAnswer: FakeAnswer) {
   const server = fakeServer({
-    'GET /favorites': () => ({ status: 200, body: { data: [listingJson(3), 'x', listingJson(8)], meta: { last_page: 2 } } }),
+    'GET /favorites': () => ({
+      status: 200,
+      body: { data: [listingJson(3, { photos: [{ id: 1, url: '/storage/c.jpg' }] }), 'x', listingJson(8)], meta: { last_page: 2 } },
+    }),
     'POST /favorites/12': () => toggleAnswer,
   });
   const client = new ApiClient({ baseUrl: `${testApiOrigin}/api/v1`, tokenStore: { token: 't' }, fetch: server.fetch });
-  return { api: new FavoritesApi(client), server };
+  return { api: new FavoritesApi(client, testAppConfig), server };
 }
 
 describe('FavoritesApi', () => {
-  it('lists the listings of the first page only', async () => {
+  it('lists the listings of the first page only, photos on the configured origin', async () => {
     const { api, server } = apiOn({ status: 200 });
-    expect((await api.list()).map((property) => property.id)).toEqual(['3', '8']);
+    const listings = await api.list();
+    expect(listings.map((property) => property.id)).toEqual(['3', '8']);
+    expect(listings[0]?.photos[0]?.url).toBe(`${testApiOrigin}/storage/c.jpg`);
     expect(server.requests).toEqual(['GET /favorites']);
   });
 

@@ -1,14 +1,21 @@
-import type { ApiClient } from '@/core/api/api-client';
+import type { ApiClient, Reader } from '@/core/api/api-client';
 import { isJsonObject, Json } from '@/core/api/json';
-import { Property } from '@/models/property';
+import { Property, type MediaUrls } from '@/models/property';
 
 /** The signed-in client's favourites on the server. */
 export class FavoritesApi {
-  constructor(private readonly _api: Pick<ApiClient, 'getList' | 'post'>) {}
+  private readonly _read: Reader<Property>;
+
+  constructor(
+    private readonly _api: Pick<ApiClient, 'getList' | 'post'>,
+    media: MediaUrls,
+  ) {
+    this._read = Property.reader(media);
+  }
 
   /** The first page only. */
   list(): Promise<readonly Property[]> {
-    return this._api.getList('/favorites', Property.fromJson);
+    return this._api.getList('/favorites', this._read);
   }
 
   /** True when the listing is a favourite on the server after the call. */

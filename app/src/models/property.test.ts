@@ -1,9 +1,11 @@
 import { type JsonObject } from '@/core/api/json';
-import { appConfig } from '@/core/config/app-config';
 import { Currencies } from '@/core/config/currencies';
 
 import { Money } from './money';
-import { Property, PropertyPhoto } from './property';
+import { Property, PropertyPhoto, type MediaUrls } from './property';
+
+/** A media origin of its own, as a test graph's configuration gives one. */
+const media: MediaUrls = { resolveMediaUrl: (path) => `https://media.test${path}` };
 
 const read = (json: JsonObject): Property => Property.fromJson(json);
 
@@ -183,12 +185,21 @@ describe('Property.fromJson', () => {
     expect(read(json).rooms).toBe(rooms);
   });
 
-  it('reads only the objects of the photo list, resolving their paths on the API origin', () => {
+  it('reads only the objects of the photo list, resolving their paths through the media origin given', () => {
     expect(read({ photos: 'x' }).photos).toEqual([]);
-    expect(read({ photos: ['x', { id: 1, url: '/storage/a.jpg' }, 3, { id: 'b', url: 'http://other/b.jpg' }] }).photos).toEqual([
-      new PropertyPhoto('1', `${appConfig.apiOrigin}/storage/a.jpg`),
-      new PropertyPhoto('b', 'http://other/b.jpg'),
+    const photos = [{ id: 1, url: '/storage/a.jpg' }, 3, { id: 'b', url: '/storage/b.jpg' }];
+    expect(Property.fromJson({ photos: ['x', ...photos] }, media).photos).toEqual([
+      new PropertyPhoto('1', 'https://media.test/storage/a.jpg'),
+      new PropertyPhoto('b', 'https://media.test/storage/b.jpg'),
     ]);
+    expect(Property.reader(media)({ photos }).photos.map((photo) => photo.url)).toEqual([
+      'https://media.test/storage/a.jpg',
+      'https://media.test/storage/b.jpg',
+    ]);
+  });
+
+  it('keeps the paths as sent when no media origin is given', () => {
+    expect(read({ photos: [{ id: 1, url: '/storage/a.jpg' }] }).photos).toEqual([new PropertyPhoto('1', '/storage/a.jpg')]);
   });
 
   it('never reads an age, whatever the server sends', () => {
@@ -212,7 +223,7 @@ describe('Property.fromJson', () => {
 
 describe('PropertyPhoto.fromJson', () => {
   it('defaults both fields to the empty text before resolving the address', () => {
-    expect(PropertyPhoto.fromJson({ id: null })).toEqual(new PropertyPhoto('', appConfig.resolveMediaUrl('')));
+    expect(PropertyPhoto.fromJson({ id: null }, media)).toEqual(new PropertyPhoto('', 'https://media.test'));
   });
 });
 

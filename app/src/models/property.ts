@@ -1,7 +1,6 @@
 import { paymentModes, propertyTypes, type Deal, type PaymentMode, type PropertyStatus, type PropertyType } from '@kelora/contract';
 
 import { Json, type JsonObject } from '@/core/api/json';
-import { appConfig } from '@/core/config/app-config';
 import { Currencies } from '@/core/config/currencies';
 
 import { Money } from './money';
@@ -15,6 +14,14 @@ function memberNamed<T extends string>(members: readonly T[], text: string): T |
   return members.find((member) => member === text);
 }
 
+/** Turns the server's media paths into absolute addresses; the graph's configuration is one. */
+export interface MediaUrls {
+  resolveMediaUrl(path: string): string;
+}
+
+/** Paths as the server wrote them, for readers whose photos are never shown. */
+export const unresolvedMediaUrls: MediaUrls = Object.freeze({ resolveMediaUrl: (path: string) => path });
+
 export class PropertyPhoto {
   constructor(
     /** Names the photo when the agency removes it. */
@@ -25,8 +32,8 @@ export class PropertyPhoto {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): PropertyPhoto {
-    return new PropertyPhoto(Json.string(json, 'id'), appConfig.resolveMediaUrl(Json.string(json, 'url')));
+  static fromJson(json: JsonObject, media: MediaUrls): PropertyPhoto {
+    return new PropertyPhoto(Json.string(json, 'id'), media.resolveMediaUrl(Json.string(json, 'url')));
   }
 }
 
@@ -83,8 +90,8 @@ export class Property {
     return this.quartier.trim() === '' ? this.city : `${this.quartier}, ${this.city}`;
   }
 
-  /** Never throws: every field falls back to its default. */
-  static fromJson(json: JsonObject): Property {
+  /** Never throws: every field falls back to its default. Photo paths are resolved by `media`. */
+  static fromJson(json: JsonObject, media: MediaUrls = unresolvedMediaUrls): Property {
     const type = memberNamed(propertyTypes, Json.string(json, 'type')) ?? 'apartment';
     // A plot of land is always for sale.
     const deal: Deal = type === 'land' || Json.string(json, 'deal') === 'sale' ? 'sale' : 'rent';
@@ -114,8 +121,13 @@ export class Property {
       views: Json.integer(json, 'views'),
       requests: Json.integer(json, 'requests'),
       status: Json.string(json, 'status') === 'pending' ? 'pending' : 'online',
-      photos: Json.list(json, 'photos', PropertyPhoto.fromJson),
+      photos: Json.list(json, 'photos', (photo) => PropertyPhoto.fromJson(photo, media)),
     });
+  }
+
+  /** `fromJson` over one media origin, as the endpoint objects read their listings. */
+  static reader(media: MediaUrls): (json: JsonObject) => Property {
+    return (json) => Property.fromJson(json, media);
   }
 
   /** The payment mode named exactly by the text, for land only; null otherwise. */

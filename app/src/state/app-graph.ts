@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { AuthApi } from '@/api/auth-api';
 import { FavoritesApi } from '@/api/favorites-api';
+import { PropertiesApi } from '@/api/properties-api';
 import { ApiClient, type FetchFunction } from '@/core/api/api-client';
 import { appConfig, type AppConfig } from '@/core/config/app-config';
 import { platformSecureStore } from '@/core/auth/platform-secure-store';
@@ -20,6 +21,7 @@ import { createPendingActionController, type PendingActionController } from './p
 import { createPreferencesController, type PreferencesController } from './preferences-controller';
 import { createCatalog, type Catalog } from './catalog-controller';
 import { createQueryClient } from './query-client';
+import { forgetUserDataOnSignOut } from './user-data';
 
 /** Everything the app shares for a whole run, built in one place so tests can build their own. */
 export interface AppGraph {
@@ -61,20 +63,22 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
   });
   const appModeController = createAppModeController({ authController });
   const queryClient = createQueryClient();
-  const favoritesApi = new FavoritesApi(apiClient);
+  const favoritesApi = new FavoritesApi(apiClient, config);
+  const favoritesController = createFavoritesController({ favoritesApi, authController, queryClient });
+  forgetUserDataOnSignOut(authController, queryClient);
   return {
     config,
     tokenStore,
     apiClient,
     queryClient,
-    catalog: createCatalog({ apiClient, authController, queryClient }),
+    catalog: createCatalog({ propertiesApi: new PropertiesApi(apiClient, config), authController, queryClient }),
     authApi,
     authController,
     preferencesController,
     appModeController,
     pendingActionController: createPendingActionController(),
     favoritesApi,
-    favoritesController: createFavoritesController({ favoritesApi, authController, queryClient }),
+    favoritesController,
     onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
     pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
     messenger: createMessenger(),

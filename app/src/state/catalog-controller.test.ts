@@ -80,44 +80,54 @@ describe('filterProperties and quartierProperties', () => {
 });
 
 describe('propertyDetailProvider', () => {
-  it('takes the listing from the catalogue without asking the server again', async () => {
-    const { catalog, client, server } = await catalogOn({ 'GET /properties': catalogRoute(sampleCatalog) });
+  const catalogueRoutes = {
+    'GET /properties': catalogRoute(sampleCatalog),
+    'GET /properties/3': () => ({ status: 200, body: { data: listingJson(3, { title: 'Appartement (serveur)' }) } }),
+    'GET /properties/77': () => ({ status: 200, body: { data: listingJson(77, { title: 'Bureau au centre' }) } }),
+    'GET /properties/78': () => ({ status: 404, body: { message: "Cette annonce n'est plus disponible." } }),
+  } satisfies Record<string, FakeRoute>;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes the listing from the catalogue held, however old, without asking the server', async () => {
+    const { catalog, client, server } = await catalogOn(catalogueRoutes);
+    await client.fetchQuery(catalog.catalogProvider);
+    // Long past the catalogue's freshness.
+    const later = Date.now() + 10 * 60_000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    expect(client.getQueryState(catalog.catalogProvider.queryKey)?.dataUpdatedAt).toBeLessThan(later - 30_000);
+
     const detail = await client.fetchQuery(catalog.propertyDetailProvider('3'));
     expect(detail?.title).toBe('Appartement Badalabougou');
     expect(server.requests).toEqual(['GET /properties']);
   });
 
+  it('asks the server for that listing alone when no catalogue is held', async () => {
+    const { catalog, client, server } = await catalogOn(catalogueRoutes);
+    expect((await client.fetchQuery(catalog.propertyDetailProvider('3')))?.title).toBe('Appartement (serveur)');
+    expect(server.requests).toEqual(['GET /properties/3']);
+  });
+
   it('asks the server for a listing that is not in the catalogue, null when it is unknown there', async () => {
-    const { catalog, client, server } = await catalogOn({
-      'GET /properties': catalogRoute(sampleCatalog),
-      'GET /properties/77': () => ({ status: 200, body: { data: listingJson(77, { title: 'Bureau au centre' }) } }),
-      'GET /properties/78': () => ({ status: 404, body: { message: "Cette annonce n'est plus disponible." } }),
-    });
+    const { catalog, client, server } = await catalogOn(catalogueRoutes);
+    await client.fetchQuery(catalog.catalogProvider);
     expect((await client.fetchQuery(catalog.propertyDetailProvider('77')))?.title).toBe('Bureau au centre');
     expect(await client.fetchQuery(catalog.propertyDetailProvider('78'))).toBeNull();
     expect(server.requests).toEqual(['GET /properties', 'GET /properties/77', 'GET /properties/78']);
   });
 
-  it('falls back to the single listing when the catalogue fails, and fails only with that request', async () => {
-    const { catalog, client } = await catalogOn({
-      'GET /properties': () => ({ status: 500, body: {} }),
-      'GET /properties/3': () => ({ status: 200, body: { data: listingJson(3, { title: 'Appartement' }) } }),
-      'GET /properties/4': () => ({ status: 500, body: { message: 'Le serveur a rencontré un problème.' } }),
-    });
-    expect((await client.fetchQuery(catalog.propertyDetailProvider('3')))?.title).toBe('Appartement');
-    await expect(client.fetchQuery({ ...catalog.propertyDetailProvider('4'), retry: false })).rejects.toBeInstanceOf(ApiException);
-  });
-
-  it('does not wait for a catalogue that is still retrying after a failure', async () => {
-    const { catalog, client } = await catalogOn({
+  it('asks for the single listing while the catalogue is failing, and fails only with that request', async () => {
+    const { catalog, client, server } = await catalogOn({
       'GET /properties': () => 'offline',
       'GET /properties/3': () => ({ status: 200, body: { data: listingJson(3, { title: 'Appartement' }) } }),
+      'GET /properties/4': () => ({ status: 500, body: { message: 'Le serveur a rencontré un problème.' } }),
     });
     const watched = new QueryObserver(client, catalog.catalogProvider);
     const stop = watched.subscribe(() => {});
     await waitFor(() => expect(watched.getCurrentResult().failureCount).toBeGreaterThan(0));
-    expect(watched.getCurrentResult().isPending).toBe(true);
     expect((await client.fetchQuery(catalog.propertyDetailProvider('3')))?.title).toBe('Appartement');
+    await expect(client.fetchQuery({ ...catalog.propertyDetailProvider('4'), retry: false })).rejects.toBeInstanceOf(ApiException);
+    expect(server.requests.filter((request) => request !== 'GET /properties')).toEqual(['GET /properties/3', 'GET /properties/4']);
     stop();
     await client.cancelQueries();
   });
@@ -127,13 +137,14 @@ describe('propertyDetailProvider', () => {
     const { catalog, client } = await catalogOn({
       'GET /properties': () => ({ status: 200, body: { data: [listingJson(1, { priceMinor: price })] } }),
     });
+    const catalogue = new QueryObserver(client, catalog.catalogProvider);
     const detail = new QueryObserver(client, catalog.propertyDetailProvider('1'));
-    const stop = detail.subscribe(() => {});
-    await client.fetchQuery(catalog.propertyDetailProvider('1'));
+    const stops = [catalogue.subscribe(() => {}), detail.subscribe(() => {})];
+    await waitFor(() => expect(detail.getCurrentResult().data?.price.minor).toBe(150_000));
     price = 175_000;
     await client.invalidateQueries({ queryKey: catalog.catalogProvider.queryKey });
     expect(detail.getCurrentResult().data?.price.minor).toBe(175_000);
-    stop();
+    stops.forEach((stop) => stop());
   });
 });
 

@@ -3,14 +3,12 @@ import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ApiClient, RequestOptions } from '@/core/api/api-client';
-import { ApiException } from '@/core/api/api-exception';
-import { ApiPropertyRepository, type PropertyRepository } from '@/data/property-repository';
+import type { PropertiesApi } from '@/api/properties-api';
 import type { Deal, Property, PropertyType } from '@/models/property';
 import { PropertyFilters, type PropertyFiltersChanges } from '@/models/property-filters';
 import { useAppGraph } from './app-graph-context';
 import { AuthSignedIn, type AuthController, type AuthState } from './auth-controller';
-import { queryKeys } from './query-keys';
+import { tabListMeta } from './refresh';
 
 /** `filtersProvider`: the filters the client screens share; in memory only, the defaults at each start. */
 export interface FiltersController extends Pick<StoreApi<PropertyFilters>, 'getState' | 'getInitialState' | 'subscribe'> {
@@ -70,72 +68,71 @@ export function quartierProperties(catalogue: readonly Property[], name: string)
   return catalogue.filter((property) => property.quartier === name);
 }
 
-function catalogQuery(repository: PropertyRepository) {
+function catalogQuery(api: PropertiesApi) {
   return queryOptions({
-    queryKey: queryKeys.catalog,
-    queryFn: ({ signal }) => repository.list({ signal }),
+    queryKey: ['catalog'] as const,
+    queryFn: ({ signal }) => api.list({ signal }),
+    meta: tabListMeta,
   });
 }
 
 type CatalogQuery = ReturnType<typeof catalogQuery>;
 
 /**
- * The catalogue as it stands, waiting for it when it is being loaded; empty when it cannot be had. A
- * catalogue that is already failing is not waited for: its own retries can last half a minute.
+ * The catalogue held, whatever its age; a reload already under way is waited for, so a detail computed again
+ * with the catalogue shows what the reload brings. A catalogue that is failing is not waited for: its own
+ * retries can last half a minute. Nothing here asks the server for the catalogue.
  */
-async function catalogueOrEmpty(client: QueryClient, catalog: CatalogQuery): Promise<readonly Property[]> {
-  const state = client.getQueryState(catalog.queryKey);
-  if (state !== undefined && state.fetchFailureCount > 0) return state.data ?? [];
-  try {
-    return await client.fetchQuery({ ...catalog, retry: false });
-  } catch (error) {
-    if (error instanceof ApiException) return [];
-    throw error;
+async function catalogueHeld(client: QueryClient, catalog: CatalogQuery): Promise<readonly Property[] | undefined> {
+  const query = client.getQueryCache().find<readonly Property[]>({ queryKey: catalog.queryKey, exact: true });
+  if (query?.state.fetchStatus === 'fetching' && query.state.fetchFailureCount === 0) {
+    // Its failure is the catalogue's to show; the detail then asks for its listing alone.
+    await query.promise?.catch(() => undefined);
   }
+  return client.getQueryData(catalog.queryKey);
 }
 
-function propertyDetailQuery(repository: PropertyRepository, catalog: CatalogQuery, id: string) {
+function propertyDetailQuery(api: PropertiesApi, catalog: CatalogQuery, id: string) {
   return queryOptions({
     // Under the catalogue's key, so reloading the catalogue computes the detail again.
-    queryKey: queryKeys.propertyDetail(id),
+    queryKey: [...catalog.queryKey, 'detail', id] as const,
     queryFn: async ({ client, signal }): Promise<Property | null> => {
-      const listed = (await catalogueOrEmpty(client, catalog)).find((property) => property.id === id);
-      return listed ?? repository.byId(id, { signal });
+      // Opening a listing never downloads the whole catalogue again.
+      const listed = (await catalogueHeld(client, catalog))?.find((property) => property.id === id);
+      return listed ?? api.byId(id, { signal });
     },
   });
 }
 
 /** The catalogue's state for one object graph. */
 export interface Catalog {
-  /** `propertyRepositoryProvider`. */
-  readonly propertyRepository: PropertyRepository;
+  readonly propertiesApi: PropertiesApi;
   /** The published listings, the server's first page in its order; loaded again on every sign-in and sign-out. */
   readonly catalogProvider: CatalogQuery;
-  /** The catalogue's copy of the listing, else the server's; null when the server does not know it. */
+  /** The catalogue's copy of the listing when one is held, else the server's; null when the server does not know it. */
   propertyDetailProvider(id: string): ReturnType<typeof propertyDetailQuery>;
   readonly filtersController: FiltersController;
   readonly selectedQuartierController: SelectedQuartierController;
 }
 
 export interface CatalogDependencies {
-  readonly apiClient: ApiClient;
+  readonly propertiesApi: PropertiesApi;
   readonly authController: Pick<AuthController, 'subscribe'>;
   readonly queryClient: QueryClient;
 }
 
 const isSignedIn = (state: AuthState): boolean => state instanceof AuthSignedIn;
 
-export function createCatalog({ apiClient, authController, queryClient }: CatalogDependencies): Catalog {
-  const propertyRepository = new ApiPropertyRepository(apiClient);
-  const catalogProvider = catalogQuery(propertyRepository);
+export function createCatalog({ propertiesApi, authController, queryClient }: CatalogDependencies): Catalog {
+  const catalogProvider = catalogQuery(propertiesApi);
   // What a visitor may see can differ from what a signed-in user sees.
   authController.subscribe((next, previous) => {
     if (isSignedIn(next) !== isSignedIn(previous)) void queryClient.invalidateQueries({ queryKey: catalogProvider.queryKey });
   });
   return {
-    propertyRepository,
+    propertiesApi,
     catalogProvider,
-    propertyDetailProvider: (id) => propertyDetailQuery(propertyRepository, catalogProvider, id),
+    propertyDetailProvider: (id) => propertyDetailQuery(propertiesApi, catalogProvider, id),
     filtersController: createFiltersController(),
     selectedQuartierController: createSelectedQuartierController(),
   };
@@ -191,17 +188,4 @@ export async function retryCatalogue(queryClient: QueryClient, catalog: Catalog)
   const { queryKey } = catalog.catalogProvider;
   await queryClient.cancelQueries({ queryKey });
   await queryClient.invalidateQueries({ queryKey });
-}
-
-/** What `agencyPropertiesProvider` reads: the agency's listings endpoint. */
-export interface AgencyPropertiesSource {
-  list(options?: RequestOptions): Promise<readonly Property[]>;
-}
-
-/** `agencyPropertiesProvider`: the signed-in agency's own listings, online and on hold. */
-export function agencyPropertiesProvider(api: AgencyPropertiesSource) {
-  return queryOptions({
-    queryKey: queryKeys.agencyProperties,
-    queryFn: ({ signal }) => api.list({ signal }),
-  });
 }

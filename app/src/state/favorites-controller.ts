@@ -7,7 +7,8 @@ import { logFailure } from '@/core/log/debug-log';
 import type { Property } from '@/models/property';
 import { useAppGraph } from './app-graph-context';
 import { AuthSignedIn, type AuthController, type AuthState } from './auth-controller';
-import { queryKeys } from './query-keys';
+import { tabListMeta } from './refresh';
+import { userDataKey } from './user-data';
 
 export type FavoriteIds = ReadonlySet<string>;
 
@@ -36,6 +37,8 @@ export interface FavoritesDependencies {
 
 const isSignedIn = (state: AuthState): boolean => state instanceof AuthSignedIn;
 
+const favoritesKey = [...userDataKey, 'favorites'] as const;
+
 function flipped(ids: FavoriteIds, id: string, add: boolean): FavoriteIds {
   const copy = new Set(ids);
   if (add) copy.add(id);
@@ -45,12 +48,14 @@ function flipped(ids: FavoriteIds, id: string, add: boolean): FavoriteIds {
 
 export function createFavoritesController({ favoritesApi, authController, queryClient }: FavoritesDependencies): FavoritesController {
   const store = createStore<FavoriteIds>()(() => new Set<string>());
-  // The load sits under the favourites key, so the refresh operations reload it like any other server list.
+  // The load is a query among the user's data, so the refresh operations reload it like any other server list
+  // and the session drops it at sign-out.
   // Local changes by id, numbered: a list whose load started before a change does not know it.
   const changes = new Map<string, { added: boolean; number: number }>();
   let lastChange = 0;
   const observer = new QueryObserver<LoadedFavorites>(queryClient, {
-    queryKey: queryKeys.favorites,
+    queryKey: favoritesKey,
+    meta: tabListMeta,
     queryFn: async () => {
       const since = lastChange;
       return { listings: await favoritesApi.list(), since };
@@ -89,7 +94,6 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     stopHydrating = null;
     loadedAt = 0;
     changes.clear();
-    queryClient.removeQueries({ queryKey: queryKeys.favorites });
     store.setState(new Set<string>(), true);
   };
 
@@ -114,7 +118,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     subscribe: store.subscribe,
     async reload() {
       if (!isSignedIn(authController.getState())) return;
-      await queryClient.invalidateQueries({ queryKey: queryKeys.favorites });
+      await queryClient.invalidateQueries({ queryKey: favoritesKey });
     },
     toggle(id) {
       const added = !store.getState().has(id);

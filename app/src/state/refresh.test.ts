@@ -1,7 +1,9 @@
-import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
+import { QueryObserver, type QueryKey, type QueryMeta } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 
-import { queryKeys } from './query-keys';
-import { Refresh } from './refresh';
+import { createTestGraph, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
+import { catalogRoute, listingJson } from './catalog-fixtures';
+import { Refresh, tabListMeta } from './refresh';
 
 function deferred() {
   let resolve!: () => void;
@@ -9,135 +11,130 @@ function deferred() {
   return { promise, resolve };
 }
 
-/** A query client where each key counts its loads; `watch` makes a key shown on screen. */
-function setup() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } } });
-  const loads = new Map<string, number>();
+/**
+ * A signed-in graph on a fake server that counts requests; a route held with `hold` answers only when
+ * released. `watch` makes a query shown on screen; `watchCounted` does so for a query of the test's own.
+ */
+async function setup() {
   const gates = new Map<string, ReturnType<typeof deferred>>();
-  const name = (key: QueryKey) => key.join('/');
-  const options = (key: QueryKey) => ({
-    queryKey: key,
-    queryFn: async () => {
-      loads.set(name(key), (loads.get(name(key)) ?? 0) + 1);
-      await gates.get(name(key))?.promise;
-      return loads.get(name(key));
+  const held = (route: string, answer: FakeRoute) => async (request: Parameters<FakeRoute>[0]) => {
+    await gates.get(route)?.promise;
+    return answer(request);
+  };
+  const { graph, server } = createTestGraph({
+    user: userJson(),
+    routes: {
+      'GET /properties': held('GET /properties', catalogRoute([listingJson(1)])),
+      'GET /properties/7': held('GET /properties/7', () => ({ status: 200, body: listingJson(7) })),
+      'GET /favorites': held('GET /favorites', () => ({ status: 200, body: { data: [] } })),
     },
   });
+  await settle(graph);
+  const client = graph.queryClient;
   const unsubscribers: (() => void)[] = [];
+  const counts = new Map<string, number>();
+  const watch = async (options: { queryKey: QueryKey; meta?: QueryMeta; queryFn?: unknown }) => {
+    const observer = new QueryObserver(client, options as never);
+    unsubscribers.push(observer.subscribe(() => undefined));
+    await waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
+  };
   return {
-    reference: { queryClient },
-    loads: (key: QueryKey) => loads.get(name(key)) ?? 0,
-    async watch(key: QueryKey) {
-      const observer = new QueryObserver(queryClient, options(key));
-      unsubscribers.push(observer.subscribe(() => undefined));
-      await queryClient.fetchQuery(options(key));
-    },
-    async load(key: QueryKey) {
-      await queryClient.fetchQuery(options(key));
-    },
-    /** The next load of the key waits until the returned function is called. */
-    hold(key: QueryKey) {
+    graph,
+    requests: (route: string) => server.requests.filter((request) => request === route).length,
+    watch,
+    /** A query of the test's own, flagged as a tab's list or not, that counts its loads. */
+    watchCounted: (name: string, meta?: QueryMeta) =>
+      watch({ queryKey: ['me', name], meta, queryFn: async () => counts.set(name, (counts.get(name) ?? 0) + 1).get(name) }),
+    loads: (name: string) => counts.get(name) ?? 0,
+    hold(route: string) {
       const gate = deferred();
-      gates.set(name(key), gate);
+      gates.set(route, gate);
       return () => {
-        gates.delete(name(key));
+        gates.delete(route);
         gate.resolve();
       };
     },
-    isInvalidated: (key: QueryKey) => queryClient.getQueryState(key)?.isInvalidated ?? false,
+    isInvalidated: (queryKey: QueryKey) => client.getQueryState(queryKey)?.isInvalidated ?? false,
     stop: () => unsubscribers.forEach((stop) => stop()),
   };
 }
 
-const tabKeys = [
-  queryKeys.catalog,
-  queryKeys.agencyProperties,
-  queryKeys.agencyVisitRequests,
-  queryKeys.threads,
-  queryKeys.notifications,
-  queryKeys.unreadCount,
-  queryKeys.favorites,
-  queryKeys.visits,
-];
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('Refresh.onTabChange', () => {
-  it('reloads every watched list at once and only marks the unwatched ones', async () => {
-    const env = setup();
-    await env.watch(queryKeys.catalog);
-    await env.watch(queryKeys.threads);
-    await env.load(queryKeys.agencyProperties);
-    await env.load(queryKeys.propertyDetail('7'));
+  it('reloads every watched query flagged as a list, and nothing else', async () => {
+    const env = await setup();
+    const { catalog } = env.graph;
+    await env.watch(catalog.catalogProvider);
+    await env.watchCounted('threads', tabListMeta);
+    await env.watchCounted('settings');
+    await waitFor(() => expect(env.requests('GET /favorites')).toBe(1));
 
-    const release = env.hold(queryKeys.catalog);
-    expect(Refresh.onTabChange(env.reference)).toBeUndefined();
-    await Promise.resolve();
-    expect(env.loads(queryKeys.catalog)).toBe(2);
-    release();
-    await env.reference.queryClient.getQueryCache().find({ queryKey: queryKeys.catalog })?.promise;
+    expect(Refresh.onTabChange(env.graph)).toBeUndefined();
+    await flush();
 
-    expect(env.loads(queryKeys.threads)).toBe(2);
-    expect(env.loads(queryKeys.agencyProperties)).toBe(1);
-    expect(env.isInvalidated(queryKeys.agencyProperties)).toBe(true);
-    // Listing details are invalidated along with the catalogue, and not fetched while unwatched.
-    expect(env.isInvalidated(queryKeys.propertyDetail('7'))).toBe(true);
-    expect(env.loads(queryKeys.propertyDetail('7'))).toBe(1);
+    expect([env.requests('GET /properties'), env.requests('GET /favorites'), env.loads('threads')]).toEqual([2, 2, 2]);
+    expect(env.loads('settings')).toBe(1);
+    expect(env.isInvalidated(['me', 'settings'])).toBe(false);
     env.stop();
   });
 
-  it('invalidates each of the lists other screens show', async () => {
-    const env = setup();
-    for (const key of tabKeys) await env.load(key);
-    Refresh.onTabChange(env.reference);
-    expect(tabKeys.filter((key) => !env.isInvalidated(key))).toEqual([]);
+  it('only marks a list nobody watches, and the listing details under the catalogue', async () => {
+    const env = await setup();
+    const { catalog, queryClient } = env.graph;
+    await queryClient.fetchQuery(catalog.catalogProvider);
+    await queryClient.fetchQuery(catalog.propertyDetailProvider('7'));
+
+    Refresh.onTabChange(env.graph);
+    await flush();
+
+    expect(env.isInvalidated(catalog.catalogProvider.queryKey)).toBe(true);
+    expect(env.isInvalidated(catalog.propertyDetailProvider('7').queryKey)).toBe(true);
+    expect([env.requests('GET /properties'), env.requests('GET /properties/7')]).toEqual([1, 1]);
   });
 });
 
 describe('pull-to-refresh operations', () => {
-  it.each([
-    ['catalogue', (env: ReturnType<typeof setup>) => Refresh.catalogue(env.reference), queryKeys.catalog],
-    ['agencyListings', (env: ReturnType<typeof setup>) => Refresh.agencyListings(env.reference), queryKeys.agencyProperties],
-    ['agencyVisits', (env: ReturnType<typeof setup>) => Refresh.agencyVisits(env.reference), queryKeys.agencyVisitRequests],
-  ])('%s completes only when its list has loaded again', async (_name, refresh, key) => {
-    const env = setup();
-    await env.watch(key);
-    const release = env.hold(key);
+  it('catalogue completes only when the catalogue has loaded again', async () => {
+    const env = await setup();
+    await env.watch(env.graph.catalog.catalogProvider);
+    const release = env.hold('GET /properties');
     let done = false;
-    const refreshing = refresh(env).then(() => (done = true));
-    await new Promise((settle) => setTimeout(settle, 10));
-    expect(done).toBe(false);
+    const refreshing = Refresh.catalogue(env.graph).then(() => (done = true));
+    await flush();
+    expect([env.requests('GET /properties'), done]).toEqual([2, false]);
     release();
     await refreshing;
-    expect(env.loads(key)).toBe(2);
     env.stop();
   });
 
-  it('saved waits for the catalogue, the favourites and the visits together', async () => {
-    const env = setup();
-    for (const key of [queryKeys.catalog, queryKeys.favorites, queryKeys.visits]) await env.watch(key);
-    const release = env.hold(queryKeys.visits);
+  it('saved waits for the catalogue and the favourites together', async () => {
+    const env = await setup();
+    await env.watch(env.graph.catalog.catalogProvider);
+    await waitFor(() => expect(env.requests('GET /favorites')).toBe(1));
+    const release = env.hold('GET /favorites');
     let done = false;
-    const refreshing = Refresh.saved(env.reference).then(() => (done = true));
-    await new Promise((settle) => setTimeout(settle, 10));
-    expect([env.loads(queryKeys.catalog), env.loads(queryKeys.favorites), done]).toEqual([2, 2, false]);
+    const refreshing = Refresh.saved(env.graph).then(() => (done = true));
+    await flush();
+    expect([env.requests('GET /properties'), env.requests('GET /favorites'), done]).toEqual([2, 2, false]);
     release();
     await refreshing;
-    expect(env.loads(queryKeys.visits)).toBe(2);
     env.stop();
   });
 
   it('property reloads the catalogue and that listing once each, and waits for the listing', async () => {
-    const env = setup();
-    await env.watch(queryKeys.catalog);
-    await env.watch(queryKeys.propertyDetail('7'));
-    await env.watch(queryKeys.propertyDetail('8'));
-    const release = env.hold(queryKeys.propertyDetail('7'));
+    const env = await setup();
+    const { catalog } = env.graph;
+    await env.watch(catalog.catalogProvider);
+    await env.watch(catalog.propertyDetailProvider('7'));
+    const release = env.hold('GET /properties/7');
     let done = false;
-    const refreshing = Refresh.property(env.reference, '7').then(() => (done = true));
-    await new Promise((settle) => setTimeout(settle, 10));
+    const refreshing = Refresh.property(env.graph, '7').then(() => (done = true));
+    await flush();
     expect(done).toBe(false);
     release();
     await refreshing;
-    expect([env.loads(queryKeys.catalog), env.loads(queryKeys.propertyDetail('7'))]).toEqual([2, 2]);
+    expect([env.requests('GET /properties'), env.requests('GET /properties/7')]).toEqual([2, 2]);
     env.stop();
   });
 });

@@ -1,15 +1,31 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { queryKeys } from './query-keys';
+import type { Catalog } from './catalog-controller';
+import type { FavoritesController } from './favorites-controller';
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: {
+      /** A list another tab shows: loaded again on every tab change. */
+      readonly refreshOnTabChange?: boolean;
+    };
+  }
+}
+
+/** The `meta` of every list query that a tab change reloads. */
+export const tabListMeta = Object.freeze({ refreshOnTabChange: true });
 
 /** What the refresh operations need from the object graph. */
 export interface RefreshReference {
   readonly queryClient: QueryClient;
+  readonly catalog: Pick<Catalog, 'catalogProvider' | 'propertyDetailProvider'>;
+  readonly favoritesController: Pick<FavoritesController, 'reload'>;
 }
 
 /**
- * Drops a provider's value so it is computed again: at once when a shown screen watches it, otherwise when next read.
- * Settles when the watched queries have loaded again; a failed reload shows in the screen that watches it.
+ * Drops a provider's value, and those under its key, so they are computed again: at once when a shown screen
+ * watches them, otherwise when next read. Settles when the watched ones have loaded again; a failed reload
+ * shows in the screen that watches it.
  */
 function invalidate({ queryClient }: RefreshReference, queryKey: QueryKey): Promise<void> {
   // A reload already under way (another key may have started it) is waited for, not started again.
@@ -17,43 +33,22 @@ function invalidate({ queryClient }: RefreshReference, queryKey: QueryKey): Prom
 }
 
 export const Refresh = Object.freeze({
-  /** Every tab's lists; starts the reloads and returns at once. */
+  /** Every list flagged with `tabListMeta` (and what sits under its key); starts the reloads and returns at once. */
   onTabChange(reference: RefreshReference): void {
-    for (const key of [
-      queryKeys.catalog,
-      queryKeys.agencyProperties,
-      queryKeys.agencyVisitRequests,
-      queryKeys.threads,
-      queryKeys.notifications,
-      queryKeys.unreadCount,
-      queryKeys.favorites,
-      queryKeys.visits,
-    ]) {
-      void invalidate(reference, key);
-    }
+    const lists = reference.queryClient.getQueryCache().findAll({ predicate: (query) => query.meta?.refreshOnTabChange === true });
+    for (const list of lists) void invalidate(reference, list.queryKey);
   },
 
   catalogue(reference: RefreshReference): Promise<void> {
-    return invalidate(reference, queryKeys.catalog);
+    return invalidate(reference, reference.catalog.catalogProvider.queryKey);
   },
 
   async saved(reference: RefreshReference): Promise<void> {
-    await Promise.all([
-      invalidate(reference, queryKeys.catalog),
-      invalidate(reference, queryKeys.favorites),
-      invalidate(reference, queryKeys.visits),
-    ]);
+    await Promise.all([invalidate(reference, reference.catalog.catalogProvider.queryKey), reference.favoritesController.reload()]);
   },
 
   async property(reference: RefreshReference, id: string): Promise<void> {
-    await Promise.all([invalidate(reference, queryKeys.catalog), invalidate(reference, queryKeys.propertyDetail(id))]);
-  },
-
-  agencyListings(reference: RefreshReference): Promise<void> {
-    return invalidate(reference, queryKeys.agencyProperties);
-  },
-
-  agencyVisits(reference: RefreshReference): Promise<void> {
-    return invalidate(reference, queryKeys.agencyVisitRequests);
+    const { catalogProvider, propertyDetailProvider } = reference.catalog;
+    await Promise.all([invalidate(reference, catalogProvider.queryKey), invalidate(reference, propertyDetailProvider(id).queryKey)]);
   },
 });

@@ -17,6 +17,9 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 export const testApiOrigin = 'https://kelora.test';
 
+/** The test graph's settings: the fake server's origin serves the API and the media. */
+export const testAppConfig = createAppConfig({ apiOrigin: testApiOrigin, defaultApiOrigin: testApiOrigin });
+
 export type FakeAnswer = { status: number; body?: unknown } | 'offline';
 export type FakeRoute = (request: { url: string; init: RequestInit }) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -87,7 +90,7 @@ export function createTestGraph({ routes = {}, user, language = 'fr' }: TestGrap
   });
   const network = fakeNetwork();
   const graph = createAppGraph({
-    config: createAppConfig({ apiOrigin: testApiOrigin, defaultApiOrigin: testApiOrigin }),
+    config: testAppConfig,
     fetch: server.fetch,
     secureStore: memorySecureStore(user ? { sanctum_token: 'test-token' } : {}),
     preferencesStore: memoryPreferencesStore({ 'kelora.language': language }),

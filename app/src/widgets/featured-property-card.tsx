@@ -2,33 +2,14 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PropertyLabels } from '@/core/l10n/labels';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { BrandColors } from '@/core/theme/palette';
-import { localize, type AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
+import { listedPrice, propertyCardLabel, PropertyLabels, propertySpecs } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
-import { listedPrice, propertyCardLabel } from './property-row';
 import { FavoriteHeart } from './favorite-heart';
 import { coverPhotoUrl, PropertyThumb } from './property-thumb';
-
-/** The listing's key figures on one line: "3 chambres · 120 m² · caution 2 mois", "500 m² · Titre foncier · Par tranches". */
-export function propertySpecs(l10n: AppLocalizations, property: Property): string {
-  const parts: string[] = [];
-  const area = property.area !== null ? `${property.area} m²` : null;
-  const deposit = property.depositLabel.trim();
-  if (property.type === 'land') {
-    if (area !== null) parts.push(area);
-    if (deposit !== '') parts.push(deposit);
-    if (property.paymentMode !== null) parts.push(PropertyLabels.paymentModeLabel(l10n, property.paymentMode));
-  } else {
-    if (property.rooms > 0) parts.push(localize(l10n, `${property.rooms} chambres`, `So ${property.rooms}`));
-    if (area !== null) parts.push(area);
-    if (deposit !== '') parts.push(localize(l10n, `caution ${deposit}`, `garanti ${deposit}`));
-  }
-  return parts.join(' · ');
-}
 
 export const featuredCardWidth = 268;
 

@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PropertyLabels } from '@/core/l10n/labels';
 import { useAppTheme } from '@/core/theme/app-theme';
-import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Deal, Property } from '@/models/property';
+import { listedPrice, propertyCardLabel, PropertyLabels } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
 import { FavoriteHeart } from './favorite-heart';
 import { coverPhotoUrl, PropertyThumb } from './property-thumb';
@@ -15,16 +14,6 @@ const dealBadgeColors: Readonly<Record<Deal, { fill: string; text: string }>> = 
   sale: { fill: '#FFE1D0', text: '#643312' },
   rent: { fill: '#E1EECC', text: '#272E1B' },
 };
-
-/** The price as listed: "150 000 FCFA/mois" for a rent. */
-export function listedPrice(property: Property): string {
-  return property.price.format({ monthly: property.deal === 'rent' });
-}
-
-/** A card that opens the listing, as a screen reader names it: title, deal, place and price. */
-export function propertyCardLabel(l10n: AppLocalizations, property: Property): string {
-  return [property.title, PropertyLabels.dealBadge(l10n, property.deal), property.location, listedPrice(property)].join(', ');
-}
 
 /** `_DealBadge`: "À louer" / "À vendre" on the deal's colour. */
 function DealBadge({ property }: { property: Property }) {

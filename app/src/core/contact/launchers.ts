@@ -1,10 +1,10 @@
 import { Linking, Share } from 'react-native';
 
-import { appConfig, type AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 
 /** Hands a contact over to the device; whether the device managed to open it is not looked at. */
 export class ContactLaunchers {
-  constructor(private readonly _config: Pick<AppConfig, 'whatsAppHost' | 'supportEmail'> = appConfig) {}
+  constructor(private readonly _config: Pick<AppConfig, 'whatsAppHost' | 'supportEmail'>) {}
 
   /** "tel:" with the number's digits and "+" only. */
   static telUri(phone: string): string {

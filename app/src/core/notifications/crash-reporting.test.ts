@@ -2,12 +2,22 @@ import { createCrashReporting, type ErrorHooks } from './crash-reporting';
 import type { CrashlyticsPort, FirebasePlatform } from './firebase-platform';
 import { main } from '@/main';
 
+type ToolkitHandler = (error: unknown, isFatal?: boolean) => void;
+
+/**
+ * Firebase as the app meets it: taking Crashlytics installs its own handler of the toolkit's errors over the
+ * toolkit's handler, which records each error as a crash and then calls the toolkit's.
+ */
 function fakeFirebase(options: { hasApp: boolean; crashlyticsFails?: boolean }) {
+  const crashes: Error[] = [];
   const crashlytics = {
     setCollectionEnabled: jest.fn<Promise<void>, [boolean]>(async () => undefined),
-    recordFatal: jest.fn<void, [Error]>(),
+    recordFatal: jest.fn<Promise<void>, [Error]>(async (error) => void crashes.push(error)),
     setUserId: jest.fn<Promise<void>, [string]>(async () => undefined),
   } satisfies CrashlyticsPort;
+  const toolkitHandler = jest.fn<void, Parameters<ToolkitHandler>>();
+  let globalHandler: ToolkitHandler = toolkitHandler;
+  let installed = false;
   const platform: FirebasePlatform = {
     initialize: async () => {
       if (!options.hasApp) throw new Error('aucune application');
@@ -15,27 +25,24 @@ function fakeFirebase(options: { hasApp: boolean; crashlyticsFails?: boolean }) 
     hasApp: () => options.hasApp,
     crashlytics: () => {
       if (options.crashlyticsFails) throw new Error('module absent');
+      if (!installed) {
+        installed = true;
+        const previous = globalHandler;
+        globalHandler = (error, isFatal) => {
+          crashes.push(error as Error);
+          previous(error, isFatal);
+        };
+      }
       return crashlytics;
     },
   };
-  return { platform, crashlytics };
+  return { platform, crashlytics, crashes, toolkitHandler, throwError: (error: unknown) => globalHandler(error, true) };
 }
 
 function fakeHooks() {
-  const previous = jest.fn();
-  let globalHandler: ((error: unknown, isFatal?: boolean) => void) | undefined = previous;
   let rejectionHandler: ((error: unknown) => void) | undefined;
-  const hooks: ErrorHooks = {
-    getGlobalHandler: () => globalHandler,
-    setGlobalHandler: (handler) => (globalHandler = handler),
-    onUnhandledRejection: (handler) => (rejectionHandler = handler),
-  };
-  return {
-    hooks,
-    previous,
-    throwError: (error: unknown) => globalHandler?.(error, true),
-    reject: (error: unknown) => rejectionHandler?.(error),
-  };
+  const hooks: ErrorHooks = { onUnhandledRejection: (handler) => (rejectionHandler = handler) };
+  return { hooks, reject: (error: unknown) => rejectionHandler?.(error), installed: () => rejectionHandler !== undefined };
 }
 
 let warn: jest.SpyInstance;
@@ -45,30 +52,45 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('CrashReporting', () => {
-  it('records toolkit and uncaught errors as fatal and still calls the previous handler', async () => {
-    const { platform, crashlytics } = fakeFirebase({ hasApp: true });
-    const errors = fakeHooks();
-    await createCrashReporting(platform, errors.hooks).start();
+  it("reports each toolkit error once, as a crash, and still hands it to the toolkit's handler", async () => {
+    const firebase = fakeFirebase({ hasApp: true });
+    await createCrashReporting(firebase.platform, fakeHooks().hooks).start();
 
-    expect(crashlytics.setCollectionEnabled).toHaveBeenCalledWith(true);
+    expect(firebase.crashlytics.setCollectionEnabled).toHaveBeenCalledWith(true);
     const boom = new Error('boum');
-    errors.throwError(boom);
-    expect(crashlytics.recordFatal).toHaveBeenCalledWith(boom);
-    expect(errors.previous).toHaveBeenCalledWith(boom, true);
+    firebase.throwError(boom);
+    expect(firebase.crashes).toEqual([boom]);
+    expect(firebase.toolkitHandler.mock.calls).toEqual([[boom, true]]);
+  });
+
+  it('records an unhandled rejection as a crash, once, an error made of a text included', async () => {
+    const firebase = fakeFirebase({ hasApp: true });
+    const errors = fakeHooks();
+    await createCrashReporting(firebase.platform, errors.hooks).start();
     errors.reject('texte');
-    expect(crashlytics.recordFatal).toHaveBeenLastCalledWith(new Error('texte'));
+    expect(firebase.crashes).toEqual([new Error('texte')]);
+  });
+
+  it('logs a rejection that could not be recorded', async () => {
+    const firebase = fakeFirebase({ hasApp: true });
+    firebase.crashlytics.recordFatal.mockRejectedValueOnce(new Error('natif absent'));
+    const errors = fakeHooks();
+    await createCrashReporting(firebase.platform, errors.hooks).start();
+    errors.reject(new Error('perdue'));
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith('Rapport de plantage perdu : natif absent');
   });
 
   it('does nothing without Firebase, neither at start nor for the identity', async () => {
-    const { platform, crashlytics } = fakeFirebase({ hasApp: false });
+    const firebase = fakeFirebase({ hasApp: false });
     const errors = fakeHooks();
-    const reporting = createCrashReporting(platform, errors.hooks);
+    const reporting = createCrashReporting(firebase.platform, errors.hooks);
     await reporting.start();
     await reporting.identify('12');
     expect(reporting.available()).toBe(false);
-    expect(crashlytics.setCollectionEnabled).not.toHaveBeenCalled();
-    expect(crashlytics.setUserId).not.toHaveBeenCalled();
-    expect(errors.hooks.getGlobalHandler()).toBe(errors.previous);
+    expect(firebase.crashlytics.setCollectionEnabled).not.toHaveBeenCalled();
+    expect(firebase.crashlytics.setUserId).not.toHaveBeenCalled();
+    expect(errors.installed()).toBe(false);
   });
 
   it('logs a failed set-up and returns normally', async () => {

@@ -2,12 +2,11 @@ import { logFailure } from '@/core/log/debug-log';
 
 import type { FirebasePlatform } from './firebase-platform';
 
-type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
-
-/** The toolkit's global error hooks: React Native's ErrorUtils and the engine's promise-rejection tracker. */
+/**
+ * The engine's hook for promise rejections nobody handled. The toolkit's own error handler is not among them:
+ * Crashlytics installs its handler there itself (see `FirebasePlatform.crashlytics`).
+ */
 export interface ErrorHooks {
-  getGlobalHandler(): GlobalErrorHandler | undefined;
-  setGlobalHandler(handler: GlobalErrorHandler): void;
   onUnhandledRejection(handler: (error: unknown) => void): void;
 }
 
@@ -26,15 +25,14 @@ export function createCrashReporting(platform: FirebasePlatform, hooks: ErrorHoo
     async start() {
       if (!available()) return;
       try {
+        // From here the toolkit's errors are recorded as crashes by Crashlytics' own handler, which then calls the
+        // toolkit's; a handler of ours on top would report each crash twice.
         const crashlytics = platform.crashlytics();
         // Not awaited: the native answer must not hold the first frame back.
         crashlytics.setCollectionEnabled(true).catch((error: unknown) => logFailure('Rapports de plantage indisponibles : ', error));
-        const previous = hooks.getGlobalHandler();
-        hooks.setGlobalHandler((error, isFatal) => {
-          crashlytics.recordFatal(asError(error));
-          previous?.(error, isFatal);
-        });
-        hooks.onUnhandledRejection((error) => crashlytics.recordFatal(asError(error)));
+        hooks.onUnhandledRejection((error) =>
+          crashlytics.recordFatal(asError(error)).catch((failure: unknown) => logFailure('Rapport de plantage perdu : ', failure)),
+        );
       } catch (error) {
         logFailure('Rapports de plantage indisponibles : ', error);
       }
@@ -51,15 +49,13 @@ export function createCrashReporting(platform: FirebasePlatform, hooks: ErrorHoo
 }
 
 interface ReactNativeGlobals {
-  ErrorUtils?: { getGlobalHandler(): GlobalErrorHandler; setGlobalHandler(handler: GlobalErrorHandler): void };
   HermesInternal?: { enablePromiseRejectionTracker?(options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void }): void };
 }
 
 const runtime = globalThis as ReactNativeGlobals;
 
+// Crashlytics' own rejection tracker follows the `promise` polyfill, which Hermes' built-in promises bypass.
 export const reactNativeErrorHooks: ErrorHooks = {
-  getGlobalHandler: () => runtime.ErrorUtils?.getGlobalHandler(),
-  setGlobalHandler: (handler) => runtime.ErrorUtils?.setGlobalHandler(handler),
   onUnhandledRejection: (handler) =>
     runtime.HermesInternal?.enablePromiseRejectionTracker?.({ allRejections: true, onUnhandled: (_id, error) => handler(error) }),
 };

@@ -1,7 +1,8 @@
 /** What the app needs from Firebase; the native file talks to React Native Firebase, the web one has no Firebase. */
 export interface CrashlyticsPort {
   setCollectionEnabled(enabled: boolean): Promise<void>;
-  recordFatal(error: Error): void;
+  /** Records the error as a crash (not as a handled error) while the app goes on. */
+  recordFatal(error: Error): Promise<void>;
   setUserId(id: string): Promise<void>;
 }
 
@@ -10,5 +11,9 @@ export interface FirebasePlatform {
   initialize(): Promise<void>;
   /** True when at least one Firebase app is initialised. */
   hasApp(): boolean;
+  /**
+   * Taking it the first time installs Crashlytics' handler of the toolkit's errors: it records each as a crash,
+   * once, then calls the handler that was there before.
+   */
   crashlytics(): CrashlyticsPort;
 }

@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PropertyLabels } from '@/core/l10n/labels';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { FontFamilies } from '@/core/theme/fonts';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import { propertyTypes, type Deal } from '@/models/property';
 import type { PropertyFilters } from '@/models/property-filters';
+import { PropertyLabels } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
 import { catalogueFailure, useFilteredProperties, useFilters, type FiltersController } from '@/state/catalog-controller';
 import { usePreferences } from '@/state/hooks';

@@ -6,12 +6,12 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { Avatar, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PropertyLabels } from '@/core/l10n/labels';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { fullyRounded } from '@/core/theme/components';
 import { FontFamilies } from '@/core/theme/fonts';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import { propertyTypes, type Property } from '@/models/property';
+import { propertyCountText, PropertyLabels } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
 import { useAppGraph } from '@/state/app-graph-context';
 import { catalogueFailure, retryCatalogue, useCatalog, useFilteredProperties, useFilters } from '@/state/catalog-controller';
@@ -20,7 +20,6 @@ import { Refresh } from '@/state/refresh';
 import { FeaturedPropertyCard } from '@/widgets/featured-property-card';
 import { PillChip } from '@/widgets/pill-chip';
 import { PropertyRow } from '@/widgets/property-row';
-import { propertyCountText } from './map-quartiers';
 
 const featuredCount = 3;
 

@@ -1,6 +1,6 @@
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
 
-import { pinAccessibilityLabel, pinText, propertyCountText, Quartier } from './map-quartiers';
+import { pinAccessibilityLabel, pinText, Quartier } from './map-quartiers';
 
 const french = lookupAppLocalizations('fr');
 const bambara = lookupAppLocalizations('bm');
@@ -19,18 +19,6 @@ describe('Quartier', () => {
   it('is immutable', () => {
     expect(Object.isFrozen(Quartier.table)).toBe(true);
     expect(Object.isFrozen(Quartier.table[0])).toBe(true);
-  });
-});
-
-describe('propertyCountText', () => {
-  it.each([
-    [0, 'Aucun bien', 'So si tɛ yen'],
-    [1, '1 bien', 'So kelen'],
-    [2, '2 biens', 'So 2'],
-    [11, '11 biens', 'So 11'],
-  ])('%i listings read "%s" / "%s"', (count, fr, bm) => {
-    expect(propertyCountText(french, count)).toBe(fr);
-    expect(propertyCountText(bambara, count)).toBe(bm);
   });
 });
 

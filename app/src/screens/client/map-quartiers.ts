@@ -1,4 +1,5 @@
-import { localize, type AppLocalizations } from '@/l10n/app-localizations';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { propertyCountText } from '@/models/property-labels';
 
 /** One of the Bamako quartiers pinned on the map. */
 export class Quartier {
@@ -36,13 +37,6 @@ export const quartierMapSettings = Object.freeze({
   maxNativeZoom: 19,
   markerSize: Object.freeze({ width: 140, height: 40 }),
 });
-
-/** "Aucun bien", "1 bien", "n biens" (and their Bambara forms). */
-export function propertyCountText(l10n: AppLocalizations, count: number): string {
-  if (count === 0) return localize(l10n, 'Aucun bien', 'So si tɛ yen');
-  if (count === 1) return localize(l10n, '1 bien', 'So kelen');
-  return localize(l10n, `${count} biens`, `So ${count}`);
-}
 
 /** What a pin shows: "Sotuba · 0". */
 export function pinText(quartier: Quartier, count: number): string {

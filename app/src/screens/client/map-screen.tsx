@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { BrandColors, inkHairline, withOpacity } from '@/core/theme/palette';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
+import { propertyCountText } from '@/models/property-labels';
 import { useAppGraph } from '@/state/app-graph-context';
 import {
   quartierProperties,
@@ -18,7 +19,7 @@ import {
 import { PropertyRow } from '@/widgets/property-row';
 import { QuartierMapView } from '@/widgets/quartier-map';
 
-import { pinAccessibilityLabel, pinText, propertyCountText, Quartier, quartierMapSettings } from './map-quartiers';
+import { pinAccessibilityLabel, pinText, Quartier, quartierMapSettings } from './map-quartiers';
 
 /** The quartier map tab: the pinned quartiers, then the listings of the one chosen. */
 export function MapScreen() {

@@ -3,11 +3,10 @@ import { router } from 'expo-router';
 import { Linking, Share } from 'react-native';
 
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
+import { publishedAgoText } from '@/models/property-labels';
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
 import { appStack, createTestGraph, renderAppRouter, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
-
-import { publishedAgoText } from './property-detail-screen';
 
 const villa = listingJson(3, {
   title: 'Villa Badalabougou',
@@ -24,6 +23,8 @@ const villa = listingJson(3, {
 });
 const routes = (extra: Record<string, FakeRoute> = {}) => ({
   'GET /properties': catalogRoute([villa]),
+  // Opened without a catalogue held, the screen asks for its listing alone.
+  'GET /properties/3': () => ({ status: 200, body: { data: villa } }),
   'GET /favorites': () => ({ status: 200, body: { data: [] } }),
   'POST /favorites/3': () => ({ status: 200, body: { data: { added: true } } }),
   ...extra,
@@ -197,9 +198,18 @@ describe('PropertyDetailScreen', () => {
     expect(screen.getByText('Signaler cette annonce')).toBeTruthy();
   });
 
+  it('opens a listing from the catalogue held, however old, without downloading anything again', async () => {
+    const { server } = await renderAppRouter('/accueil', { routes: routes() });
+    await screen.findByText('Récemment publiés');
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5 * 60_000);
+    act(() => router.push('/bien/3'));
+    expect(await screen.findByText('Villa Badalabougou')).toBeTruthy();
+    expect(server?.requests.filter((request) => request.startsWith('GET /properties'))).toEqual(['GET /properties']);
+  });
+
   it('converts the price into the selected country’s currency, and says when the listing is gone', async () => {
     const { graph } = createTestGraph({
-      routes: routes({ 'GET /properties': catalogRoute([listingJson(3, { priceMinor: 600_000 })]) }),
+      routes: routes({ 'GET /properties/3': () => ({ status: 200, body: listingJson(3, { priceMinor: 600_000 }) }) }),
     });
     await act(() => graph.preferencesController.ready);
     await act(() => graph.preferencesController.setCountry('GN'));

@@ -6,16 +6,15 @@ import { Avatar, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactLaunchers } from '@/core/contact/launchers';
-import { ShareText } from '@/core/contact/share-text';
 import { Phone } from '@/core/format/phone';
-import { PropertyLabels } from '@/core/l10n/labels';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { fullyRounded } from '@/core/theme/components';
 import { FontFamilies } from '@/core/theme/fonts';
 import { BrandColors } from '@/core/theme/palette';
-import { localize, type AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
+import { listedPrice, PropertyLabels, publishedAgoText } from '@/models/property-labels';
+import { ShareText } from '@/models/share-text';
 import { Routes } from '@/router/routes';
 import { useAccountGate, type AccountGate } from '@/screens/auth/auth-required-sheet';
 import { useStillShown } from '@/screens/use-still-shown';
@@ -26,27 +25,10 @@ import { GatedAction } from '@/state/pending-action-controller';
 import { selectedCountryProvider } from '@/state/preferences-controller';
 import { Refresh } from '@/state/refresh';
 import { favoriteToggledText, FavoriteHeart } from '@/widgets/favorite-heart';
-import { listedPrice } from '@/widgets/property-row';
 import { PropertyThumb } from '@/widgets/property-thumb';
 import { RoundBackButton } from '@/widgets/round-back-button';
 
 const galleryHeight = 290;
-const minute = 60_000;
-
-/** The listing's age in words, "3 jours" / "tile 3"; empty when the server gave no date. */
-export function publishedAgoText(l10n: AppLocalizations, publishedAt: Date | null, now: Date): string {
-  if (publishedAt === null) return '';
-  // A date slightly ahead of the device's clock still reads as just published.
-  const minutes = Math.max(1, Math.floor((now.getTime() - publishedAt.getTime()) / minute));
-  const days = Math.floor(minutes / (24 * 60));
-  const worded = (n: number, one: string, many: string, bambara: string) =>
-    localize(l10n, `${n} ${n === 1 ? one : many}`, `${bambara} ${n}`);
-  if (minutes < 60) return worded(minutes, 'minute', 'minutes', 'miniti');
-  if (minutes < 24 * 60) return worded(Math.floor(minutes / 60), 'heure', 'heures', 'lɛrɛ');
-  if (days < 30) return worded(days, 'jour', 'jours', 'tile');
-  if (days < 365) return worded(Math.floor(days / 30), 'mois', 'mois', 'kalo');
-  return worded(Math.floor(days / 365), 'an', 'ans', 'san');
-}
 
 /** The listing screen of "/bien/:id"; with "reprendre" it replays, once, the action that waited for an account. */
 export function PropertyDetailScreen() {

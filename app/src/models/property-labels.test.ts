@@ -1,7 +1,8 @@
 import { AppLocalizationsBm, AppLocalizationsFr } from '@/l10n/app-localizations';
-import { deals, paymentModes, propertyStatuses, propertyTypes } from '@/models/property';
+import type { JsonObject } from '@/core/api/json';
 
-import { PropertyLabels } from './labels';
+import { deals, paymentModes, Property, propertyStatuses, propertyTypes } from './property';
+import { PropertyLabels, propertyCountText, propertySpecs } from './property-labels';
 
 const fr = new AppLocalizationsFr();
 const bm = new AppLocalizationsBm();
@@ -41,5 +42,42 @@ describe('PropertyLabels', () => {
   it('lists the four visit slots of each language in order', () => {
     expect(PropertyLabels.visitSlots(fr)).toEqual(["Aujourd'hui 16h", 'Demain 10h', 'Demain 17h', 'Samedi 11h']);
     expect(PropertyLabels.visitSlots(bm)).toEqual(['Bi 16h', 'Sini 10h', 'Sini 17h', 'Sibiri 11h']);
+  });
+});
+
+describe('propertySpecs', () => {
+  const listing = (json: JsonObject) => Property.fromJson({ id: '5', ...json });
+
+  it.each([
+    ['land with its document and payment mode', { type: 'land', area: 500, depositLabel: ' Titre foncier ', paymentMode: 'installments' }, '500 m² · Titre foncier · Par tranches', '500 m² · Titre foncier · Tilan-tilan'],
+    ['land without anything', { type: 'land', rooms: 3 }, '', ''],
+    ['a studio with one room and a deposit', { type: 'studio', rooms: 1, depositLabel: '2 mois' }, '1 chambre · caution 2 mois', 'So 1 · garanti 2 mois'],
+    ['a house with rooms and area', { type: 'house', rooms: 4, area: 120 }, '4 chambres · 120 m²', 'So 4 · 120 m²'],
+    ['no rooms, no area and a blank deposit', { type: 'office', rooms: 0, depositLabel: '   ' }, '', ''],
+  ])('%s', (_name, json, french, bambara) => {
+    expect(propertySpecs(fr, listing(json))).toBe(french);
+    expect(propertySpecs(bm, listing(json))).toBe(bambara);
+  });
+
+  it.each([
+    [0, '', ''],
+    [1, '1 chambre', 'So 1'],
+    [2, '2 chambres', 'So 2'],
+    [11, '11 chambres', 'So 11'],
+  ])('words %i rooms as "%s" / "%s"', (rooms, french, bambara) => {
+    expect(propertySpecs(fr, listing({ type: 'apartment', rooms }))).toBe(french);
+    expect(propertySpecs(bm, listing({ type: 'apartment', rooms }))).toBe(bambara);
+  });
+});
+
+describe('propertyCountText', () => {
+  it.each([
+    [0, 'Aucun bien', 'So si tɛ yen'],
+    [1, '1 bien', 'So kelen'],
+    [2, '2 biens', 'So 2'],
+    [11, '11 biens', 'So 11'],
+  ])('%i listings read "%s" / "%s"', (count, french, bambara) => {
+    expect(propertyCountText(fr, count)).toBe(french);
+    expect(propertyCountText(bm, count)).toBe(bambara);
   });
 });

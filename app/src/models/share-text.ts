@@ -1,4 +1,4 @@
-import type { Property } from '@/models/property';
+import type { Property } from './property';
 
 /** The prepared texts about a listing that leave the application; French whatever the interface language. */
 export const ShareText = Object.freeze({

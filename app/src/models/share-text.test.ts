@@ -1,4 +1,4 @@
-import { Property } from '@/models/property';
+import { Property } from './property';
 
 import { ShareText } from './share-text';
 
