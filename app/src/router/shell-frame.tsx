@@ -23,7 +23,8 @@ export function ShellFrame({ destinations }: { destinations: readonly NavDestina
 
   const select = (path: string) => {
     Refresh.onTabChange(graph);
-    router.replace(path);
+    // The active tab stays mounted: its page reloads through the refresh, not by being built again.
+    if (path !== currentPath) router.replace(path);
   };
 
   return (

@@ -68,8 +68,9 @@ describe('ClientShell', () => {
     const app = await open('/accueil');
     await waitFor(() => expect(app.catalogueLoads()).toBe(1));
     fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
-    // The page is mounted again in place, which may abort the reload it started and ask once more.
-    await waitFor(() => expect(app.catalogueLoads()).toBeGreaterThan(1));
+    await waitFor(() => expect(app.catalogueLoads()).toBe(2));
+    await settle(app.graph);
+    expect(app.catalogueLoads()).toBe(2);
   });
 
   it('shows the offline banner above the page', async () => {
