@@ -22,3 +22,24 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** Ink at 16 %: the hairline of the light theme and of the always-cream navigation bar. */
 export const inkHairline = withOpacity(BrandColors.ink, 0.16);
+
+/** A tag's fill with the text colour that reads on it; the same in both brightnesses. */
+export interface TagColors {
+  readonly fill: string;
+  readonly text: string;
+}
+
+/** The fixed colours screens name beyond the brand's ten. */
+export const AccentColors = {
+  palePeach: '#FFE1D0',
+  blush: '#FFF2EB',
+  paleGreen: '#E1EECC',
+  sand: '#EEE7DB',
+  /** The WhatsApp button. */
+  whatsAppOlive: '#728157',
+  peachTag: { fill: '#FFE1D0', text: '#643312' },
+  greenTag: { fill: '#E1EECC', text: '#272E1B' },
+  /** Behind text laid over a photo. */
+  photoScrim: withOpacity(BrandColors.ink, 0.7),
+  onPhotoScrim: '#FFFFFF',
+} as const satisfies Record<string, string | TagColors>;
