@@ -27,6 +27,7 @@ describe('Property.fromJson', () => {
       agencyName: '',
       agencyMeta: '',
       agencyPhone: '',
+      agencyVerified: false,
       publishedAgo: '',
       publishedAt: null,
       views: 0,
@@ -55,6 +56,7 @@ describe('Property.fromJson', () => {
       agencyName: 'Kelora Immo',
       agencyMeta: 'Agréée',
       agencyPhone: '+223 73 13 67 89',
+      agencyVerified: true,
       views: 12,
       requests: 3,
       status: 'pending',
@@ -75,6 +77,7 @@ describe('Property.fromJson', () => {
       agencyName: 'Kelora Immo',
       agencyMeta: 'Agréée',
       agencyPhone: '+223 73 13 67 89',
+      agencyVerified: true,
       views: 12,
       requests: 3,
       status: 'pending',
@@ -93,6 +96,7 @@ describe('Property.fromJson', () => {
       agency_name: 'N',
       agency_meta: 'M',
       agency_phone: 'P',
+      agency_verified: true,
     });
     expect(listing).toMatchObject({
       agencyId: '9',
@@ -101,6 +105,7 @@ describe('Property.fromJson', () => {
       agencyName: 'N',
       agencyMeta: 'M',
       agencyPhone: 'P',
+      agencyVerified: true,
     });
     expect(listing.price.minor).toBe(5);
   });
