@@ -29,9 +29,9 @@ export interface PageScaffoldProps<T, Row> {
   /** Above the body in every state, scrolling with it. */
   readonly header?: ReactNode;
   /** The page's words for a failed load; the server's own message follows. */
-  readonly failureText: string;
-  /** Loads again at once: the failure's "Réessayer", and a pull on a failed page. */
-  readonly onRetry: () => Promise<unknown>;
+  readonly failureText?: string;
+  /** Loads again at once: the failure's "Réessayer", and a pull on a failed page; the refresh when not given. */
+  readonly onRetry?: () => Promise<unknown>;
   /** The pull-to-refresh; its indicator stays until the reload settles. */
   readonly onRefresh: () => Promise<unknown>;
   /** Fixed under the scrolling part. */
@@ -45,9 +45,9 @@ export function PageScaffold<T, Row = never>({
   state,
   body,
   header = null,
-  failureText,
-  onRetry,
+  failureText = '',
   onRefresh,
+  onRetry = onRefresh,
   footer = null,
   safeTop = true,
 }: PageScaffoldProps<T, Row>) {
@@ -103,9 +103,11 @@ function LoadFailure({ text, error, onRetry }: { text: string; error: unknown; o
   const theme = useAppTheme();
   return (
     <View style={styles.failure}>
-      <Text variant="bodyLarge" style={styles.centred}>
-        {text}
-      </Text>
+      {text !== '' ? (
+        <Text variant="bodyLarge" style={styles.centred}>
+          {text}
+        </Text>
+      ) : null}
       {error instanceof ApiException ? (
         <Text variant="bodyMedium" style={[styles.centred, { color: theme.tones.mutedText }]}>
           {error.message}

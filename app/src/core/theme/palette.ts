@@ -39,6 +39,10 @@ export const AccentColors = {
   whatsAppOlive: '#728157',
   peachTag: { fill: '#FFE1D0', text: '#643312' },
   greenTag: { fill: '#E1EECC', text: '#272E1B' },
+  /** The grip at the top of a bottom sheet. */
+  dragHandle: '#C0B6A5',
+  /** Dims the page behind a modal sheet. */
+  backdrop: withOpacity(BrandColors.ink, 0.4),
   /** Behind text laid over a photo. */
   photoScrim: withOpacity(BrandColors.ink, 0.7),
   onPhotoScrim: '#FFFFFF',

@@ -5,6 +5,8 @@ import { AccentColors, BrandColors } from './palette';
 export type ToneColors = {
   /** Secondary text on the page or a card. */
   mutedText: string;
+  /** Muted text in lists and cards, a little stronger. */
+  softText: string;
   /** Icons and small marks in the warm accent. */
   accent: string;
   /** Small tiles set into a page, such as the listing's facts. */
@@ -18,6 +20,7 @@ export function toneColors(brightness: Brightness, scheme: SchemeColors): ToneCo
   if (brightness === 'light') {
     return {
       mutedText: BrandColors.greyBrown,
+      softText: BrandColors.mutedBrown,
       accent: BrandColors.warmBrown,
       tile: AccentColors.sand,
       noticeFill: AccentColors.blush,
@@ -26,6 +29,7 @@ export function toneColors(brightness: Brightness, scheme: SchemeColors): ToneCo
   }
   return {
     mutedText: scheme.onSurfaceVariant,
+    softText: scheme.onSurfaceVariant,
     accent: scheme.primary,
     tile: scheme.surfaceContainerHighest,
     noticeFill: scheme.surfaceContainer,
