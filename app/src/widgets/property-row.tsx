@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { PropertyLabels } from '@/core/l10n/labels';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { AccentColors, type TagColors } from '@/core/theme/palette';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Deal, Property } from '@/models/property';
@@ -11,9 +12,9 @@ import { Routes } from '@/router/routes';
 import { FavoriteHeart } from './favorite-heart';
 import { coverPhotoUrl, PropertyThumb } from './property-thumb';
 
-const dealBadgeColors: Readonly<Record<Deal, { fill: string; text: string }>> = {
-  sale: { fill: '#FFE1D0', text: '#643312' },
-  rent: { fill: '#E1EECC', text: '#272E1B' },
+const dealBadgeColors: Readonly<Record<Deal, TagColors>> = {
+  sale: AccentColors.peachTag,
+  rent: AccentColors.greenTag,
 };
 
 /** The price as listed: "150 000 FCFA/mois" for a rent. */

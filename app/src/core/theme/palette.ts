@@ -39,6 +39,17 @@ export const AccentColors = {
   whatsAppOlive: '#728157',
   peachTag: { fill: '#FFE1D0', text: '#643312' },
   greenTag: { fill: '#E1EECC', text: '#272E1B' },
+  /** Behind a drawing that is not there: an unknown flag, a placeholder of a listing. */
+  beige: '#DCD3C4',
+  /** The placeholder icon of land. */
+  landIcon: '#56633F',
+  /** The icon on the agency choice's green disc. */
+  oliveInk: '#3D472B',
+  /** The map's frame before its tiles arrive, and its border. */
+  mapFill: '#F0FAE1',
+  mapBorder: '#CCDBB2',
+  /** The offline banner's strip. */
+  offlineStrip: '#474238',
   /** The grip at the top of a bottom sheet. */
   dragHandle: '#C0B6A5',
   /** Dims the page behind a modal sheet. */

@@ -6,7 +6,7 @@ import { Linking, Share } from 'react-native';
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
-import { appStack, createTestGraph, renderAppRouter, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
+import { appStack, createTestGraph, renderAppRouter, userJson, type FakeRoute } from '@/test-support/render-with-app';
 
 import { publishedAgoText } from './property-detail-screen';
 
