@@ -1,12 +1,11 @@
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { BrandColors } from '@/core/theme/palette';
 
-/** The upper-case caption above a field that has no floating label; label grey, lighter in the dark theme. */
+/** The upper-case caption above a field that has no floating label. */
 export function FieldLabel({ label }: { label: string }) {
-  const theme = useAppTheme();
   return (
-    <Text variant="labelMedium" style={{ color: theme.tones.mutedText }}>
+    <Text variant="labelMedium" style={{ color: BrandColors.greyBrown }}>
       {label.toUpperCase()}
     </Text>
   );
