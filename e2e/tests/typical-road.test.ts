@@ -23,8 +23,9 @@ test('a visitor keeps a listing as a favourite through sign-in and finds it agai
   await page.getByLabel('Mot de passe', { exact: true }).fill(demoClient.password);
   await page.getByRole('button', { name: 'Se connecter' }).last().click();
 
-  await expect(page).toHaveURL(new RegExp(`${listingPath}\\?reprendre=favorite$`));
   await expect(page.getByText('Bien enregistré dans vos favoris.')).toBeVisible();
+  // Replayed, the location forgets "reprendre": a reload does not replay it again.
+  await expect(page).toHaveURL(new RegExp(`${listingPath}$`));
   await expect(page.getByRole('button', { name: 'Favori' }).last()).toHaveAttribute('aria-selected', 'true');
 
   // The listing came back in place of the sign-in: one step back is the home.

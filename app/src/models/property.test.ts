@@ -29,6 +29,7 @@ describe('Property.fromJson', () => {
       agencyName: '',
       agencyMeta: '',
       agencyPhone: '',
+      agencyVerified: false,
       publishedAgo: '',
       publishedAt: null,
       views: 0,
@@ -57,6 +58,7 @@ describe('Property.fromJson', () => {
       agencyName: 'Kelora Immo',
       agencyMeta: 'Agréée',
       agencyPhone: '+223 73 13 67 89',
+      agencyVerified: true,
       views: 12,
       requests: 3,
       status: 'pending',
@@ -77,6 +79,7 @@ describe('Property.fromJson', () => {
       agencyName: 'Kelora Immo',
       agencyMeta: 'Agréée',
       agencyPhone: '+223 73 13 67 89',
+      agencyVerified: true,
       views: 12,
       requests: 3,
       status: 'pending',
@@ -95,6 +98,7 @@ describe('Property.fromJson', () => {
       agency_name: 'N',
       agency_meta: 'M',
       agency_phone: 'P',
+      agency_verified: true,
     });
     expect(listing).toMatchObject({
       agencyId: '9',
@@ -103,6 +107,7 @@ describe('Property.fromJson', () => {
       agencyName: 'N',
       agencyMeta: 'M',
       agencyPhone: 'P',
+      agencyVerified: true,
     });
     expect(listing.price.minor).toBe(5);
   });

@@ -64,6 +64,8 @@ export class Property {
   readonly agencyMeta!: string;
   /** As the server stores it; shown through `Phone`. */
   readonly agencyPhone!: string;
+  /** The platform's team checked the agency; only then does its card say so. */
+  readonly agencyVerified!: boolean;
   /** The listing's age as display text; always empty: screens word the age from `publishedAt`. */
   readonly publishedAgo!: string;
   /** When the listing went online, as the server tells it. */
@@ -116,6 +118,7 @@ export class Property {
       agencyName: Json.string(json, 'agencyName', { alt: 'agency_name' }),
       agencyMeta: Json.string(json, 'agencyMeta', { alt: 'agency_meta' }),
       agencyPhone: Json.string(json, 'agencyPhone', { alt: 'agency_phone' }),
+      agencyVerified: Json.boolean(json, 'agencyVerified', { alt: 'agency_verified' }),
       publishedAgo: '',
       publishedAt: Json.date(json, 'publishedAt', { alt: 'published_at' }),
       views: Json.integer(json, 'views'),

@@ -15,8 +15,8 @@ const villa = Property.fromJson({
 });
 
 describe('ShareText', () => {
-  it('shares five lines with the agency number exactly as stored and the reference', () => {
-    expect(ShareText.listing(villa).split('\n')).toEqual([
+  it('shares five lines with the agency number exactly as stored and the reference, for a signed-in user', () => {
+    expect(ShareText.listing(villa, { signedIn: true }).split('\n')).toEqual([
       'Villa F4 Badalabougou',
       'Badalabougou, Bamako',
       '350 000 FCFA/mois',
@@ -25,9 +25,22 @@ describe('ShareText', () => {
     ]);
   });
 
+  it('hands a visitor the listing’s link in place of the number it only sees masked', () => {
+    const text = ShareText.listing(villa, { signedIn: false, link: 'https://kelora.test/bien/17' });
+    expect(text.split('\n')).toEqual([
+      'Villa F4 Badalabougou',
+      'Badalabougou, Bamako',
+      '350 000 FCFA/mois',
+      'Agence : Immo Djoliba',
+      'https://kelora.test/bien/17',
+      'Réf. KL-17 (Kelora Dovi)',
+    ]);
+    expect(text.replace(/\D/g, '')).not.toContain('70123456');
+  });
+
   it('gives a sale its price without "/mois"', () => {
     const sale = Property.fromJson({ id: 4, deal: 'sale', type: 'house', priceMinor: 45_000_000, city: 'Ségou' });
-    expect(ShareText.listing(sale).split('\n')[2]).toBe('45 000 000 FCFA');
+    expect(ShareText.listing(sale, { signedIn: true }).split('\n')[2]).toBe('45 000 000 FCFA');
   });
 
   it('names just the city in the enquiry when the quartier is empty', () => {

@@ -173,19 +173,3 @@ export function useSelectedQuartier<T>(selector: (name: string, controller: Sele
 export function usePropertyDetail(id: string): UseQueryResult<Property | null> {
   return useQuery(useCatalog().propertyDetailProvider(id));
 }
-
-/**
- * What a screen shows as the catalogue's failure: the error once the retries are over, and already the
- * last failure while the query client is still retrying by itself.
- */
-export function catalogueFailure(result: UseQueryResult<unknown>): unknown {
-  if (result.isError) return result.error;
-  return result.isPending ? result.failureReason : null;
-}
-
-/** Drops the retries still waiting and loads the catalogue again at once. */
-export async function retryCatalogue(queryClient: QueryClient, catalog: Catalog): Promise<void> {
-  const { queryKey } = catalog.catalogProvider;
-  await queryClient.cancelQueries({ queryKey });
-  await queryClient.invalidateQueries({ queryKey });
-}

@@ -15,6 +15,7 @@ export function listingJson(id: number, fields: Record<string, unknown> = {}) {
     rooms: 2,
     area: 80,
     depositLabel: '2 mois',
+    agencyVerified: false,
     photos: [],
     status: 'online',
     publishedAt: '2025-05-01T10:00:00Z',

@@ -46,6 +46,42 @@ describe('FavoritesController', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Favoris non restaurés : /));
   });
 
+  it('adds only once the load has said what the server keeps, leaving a kept favourite alone', async () => {
+    let answerList: (answer: FakeAnswer) => void = () => undefined;
+    const { graph, server } = createTestGraph({
+      user: userJson(),
+      routes: {
+        'GET /favorites': () => new Promise<FakeAnswer>((resolve) => (answerList = resolve)),
+        'POST /favorites/5': () => ({ status: 200, body: { data: { added: true } } }),
+      },
+    });
+    await settle(graph);
+    const kept = graph.favoritesController.add('3');
+    const added = graph.favoritesController.add('5');
+    await flush();
+    expect(idsOf(graph)).toEqual([]);
+
+    await act(async () => answerList(favoritesRoute([3])()));
+    await expect(kept).resolves.toBe(false);
+    await expect(added).resolves.toBe(true);
+    await flush();
+    expect(idsOf(graph)).toEqual(['3', '5']);
+    expect(server.requests.filter((request) => request.startsWith('POST'))).toEqual(['POST /favorites/5']);
+  });
+
+  it('adds after a failed load all the same', async () => {
+    const { graph } = createTestGraph({
+      user: userJson(),
+      routes: {
+        'GET /favorites': () => ({ status: 500 }),
+        'POST /favorites/5': () => ({ status: 200, body: { data: { added: true } } }),
+      },
+    });
+    await settle(graph);
+    await expect(graph.favoritesController.add('5')).resolves.toBe(true);
+    expect(idsOf(graph)).toEqual(['5']);
+  });
+
   it('flips an id at once and tells the server, whose answer is not compared', async () => {
     const { graph, server } = createTestGraph({
       user: userJson(),

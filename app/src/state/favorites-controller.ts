@@ -27,6 +27,11 @@ export interface FavoritesController extends Pick<StoreApi<FavoriteIds>, 'getSta
   reload(): Promise<void>;
   /** True when the id was added, false when removed. */
   toggle(id: string): boolean;
+  /**
+   * Makes the listing a favourite once the signed-in user's favourites are loaded; a listing that already is
+   * one is left alone. True when it was added.
+   */
+  add(id: string): Promise<boolean>;
 }
 
 export interface FavoritesDependencies {
@@ -67,6 +72,12 @@ export function createFavoritesController({ favoritesApi, authController, queryC
   });
   let stopHydrating: (() => void) | null = null;
   let loadedAt = 0;
+  // Settles when the load after a sign-in has ended, well or not; at once while nothing is being loaded.
+  let loaded: Promise<void> = Promise.resolve();
+  let endLoad = (): void => undefined;
+  const expectLoad = (): void => {
+    loaded = new Promise((resolve) => (endLoad = resolve));
+  };
   const withLaterChanges = ({ listings, since }: LoadedFavorites): FavoriteIds => {
     let merged: FavoriteIds = new Set(listings.map((property) => property.id));
     for (const [id, { added, number }] of changes) if (number > since) merged = flipped(merged, id, added);
@@ -83,8 +94,10 @@ export function createFavoritesController({ favoritesApi, authController, queryC
       if (result.isSuccess && result.dataUpdatedAt !== loadedAt) {
         loadedAt = result.dataUpdatedAt;
         store.setState(withLaterChanges(result.data), true);
+        endLoad();
       } else if (result.isError && result.fetchStatus === 'idle') {
         logFailure('Favoris non restaurés : ', result.error);
+        endLoad();
       }
     });
   };
@@ -95,13 +108,20 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     loadedAt = 0;
     changes.clear();
     store.setState(new Set<string>(), true);
+    endLoad();
   };
 
   authController.subscribe((next, previous) => {
     if (!isSignedIn(next)) forget();
-    else if (!isSignedIn(previous)) hydrate();
+    else if (!isSignedIn(previous)) {
+      expectLoad();
+      hydrate();
+    }
   });
-  if (isSignedIn(authController.getState())) queueMicrotask(hydrate);
+  if (isSignedIn(authController.getState())) {
+    expectLoad();
+    queueMicrotask(hydrate);
+  }
 
   const sync = async (id: string, added: boolean): Promise<void> => {
     try {
@@ -125,6 +145,14 @@ export function createFavoritesController({ favoritesApi, authController, queryC
       change(id, added);
       void sync(id, added);
       return added;
+    },
+    async add(id) {
+      // Before the load, the set does not yet say whether the server already keeps it.
+      await loaded;
+      if (store.getState().has(id)) return false;
+      change(id, true);
+      void sync(id, true);
+      return true;
     },
   };
 }

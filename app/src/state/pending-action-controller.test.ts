@@ -30,4 +30,18 @@ describe('PendingActionController', () => {
     expect(controller.getState()).toBeNull();
     expect(seen).toEqual([new PendingAction(GatedAction.favorite, '12'), new PendingAction(GatedAction.visit, '3'), null]);
   });
+
+  it('hands over the pending action once, only for its own action and listing', () => {
+    const controller = createPendingActionController();
+    const favorite3 = new PendingAction(GatedAction.favorite, '3');
+    controller.set(favorite3);
+    expect(controller.claim(GatedAction.favorite, '4')).toBeNull();
+    expect(controller.claim(GatedAction.visit, '3')).toBeNull();
+    expect(controller.claim('inconnu', '3')).toBeNull();
+    expect(controller.getState()).toBe(favorite3);
+
+    expect(controller.claim(GatedAction.favorite, '3')).toBe(favorite3);
+    expect(controller.getState()).toBeNull();
+    expect(controller.claim(GatedAction.favorite, '3')).toBeNull();
+  });
 });

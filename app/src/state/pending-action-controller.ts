@@ -34,6 +34,11 @@ export interface PendingActionController
   /** Replaces any earlier pending action. */
   set(pending: PendingAction): void;
   clear(): void;
+  /**
+   * The pending action when it is this action about this listing, cleared so that it is replayed once per
+   * resume however many screens see it; null otherwise, leaving any other action waiting.
+   */
+  claim(action: string, propertyId: string | null): PendingAction | null;
 }
 
 export function createPendingActionController(): PendingActionController {
@@ -44,5 +49,11 @@ export function createPendingActionController(): PendingActionController {
     subscribe: store.subscribe,
     set: (pending) => store.setState(pending, true),
     clear: () => store.setState(null, true),
+    claim(action, propertyId) {
+      const pending = store.getState();
+      if (pending === null || pending.action !== action || pending.propertyId !== propertyId) return null;
+      store.setState(null, true);
+      return pending;
+    },
   };
 }

@@ -4,10 +4,10 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { KeloraCountry } from '@/core/config/countries';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { fullyRounded } from '@/core/theme/components';
-import { BrandColors, inkHairline } from '@/core/theme/palette';
+import { AccentColors, BrandColors, inkHairline } from '@/core/theme/palette';
 import { CountryFlag } from './country-flag';
 
-const selectedFill = '#FFF2EB';
+const selectedFill = AccentColors.blush;
 
 /** A country with its dialling code, one of a wrapping row of choices. */
 export function CountryDialChip({

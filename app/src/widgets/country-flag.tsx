@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AccentColors } from '@/core/theme/palette';
+
 /** The stripes of a flag in drawing order; horizontal stripes are stacked top to bottom, vertical ones left to right. */
 interface _Flag {
   readonly stripes: readonly string[];
@@ -14,7 +16,7 @@ const flags: Readonly<Record<string, _Flag>> = {
   GN: { stripes: ['#CE1126', '#FCD116', '#009460'], horizontal: false },
 };
 
-const unknownFlagColor = '#DCD3C4';
+const unknownFlagColor = AccentColors.beige;
 
 /** A country's flag as plain equal stripes (no emblem); a beige box for a code it does not know. */
 export function CountryFlag({

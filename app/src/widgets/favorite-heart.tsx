@@ -9,7 +9,7 @@ import { useAppGraph } from '@/state/app-graph-context';
 import { useFavoritesController, useIsFavorite } from '@/state/favorites-controller';
 import { GatedAction } from '@/state/pending-action-controller';
 
-const heartColor = '#8C491A';
+const heartColor = BrandColors.warmBrown;
 
 /** The words the snack bar says after a toggle. */
 export function favoriteToggledText(tr: <T>(french: T, bambara: T) => T, added: boolean): string {

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { isOnlineProvider } from '@/core/network/connectivity';
-import { BrandColors } from '@/core/theme/palette';
+import { AccentColors, BrandColors } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import { useAppGraph } from '@/state/app-graph-context';
 
-const stripColor = '#474238';
+const stripColor = AccentColors.offlineStrip;
 
 /** A dark strip while the device has no network link; nothing at all otherwise. */
 export function OfflineBanner() {

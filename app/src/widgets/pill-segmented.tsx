@@ -4,9 +4,9 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { fullyRounded } from '@/core/theme/components';
 import { FontFamilies } from '@/core/theme/fonts';
-import { BrandColors } from '@/core/theme/palette';
+import { AccentColors, BrandColors } from '@/core/theme/palette';
 
-const trackColor = '#EEE7DB';
+const trackColor = AccentColors.sand;
 
 /**
  * A rounded track of equal segments, one per option in the map's order. `filled` highlights the selected one in

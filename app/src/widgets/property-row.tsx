@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { AccentColors, type TagColors } from '@/core/theme/palette';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Deal, Property } from '@/models/property';
 import { listedPrice, propertyCardLabel, PropertyLabels } from '@/models/property-labels';
@@ -10,9 +11,9 @@ import { Routes } from '@/router/routes';
 import { FavoriteHeart } from './favorite-heart';
 import { coverPhotoUrl, PropertyThumb } from './property-thumb';
 
-const dealBadgeColors: Readonly<Record<Deal, { fill: string; text: string }>> = {
-  sale: { fill: '#FFE1D0', text: '#643312' },
-  rent: { fill: '#E1EECC', text: '#272E1B' },
+const dealBadgeColors: Readonly<Record<Deal, TagColors>> = {
+  sale: AccentColors.peachTag,
+  rent: AccentColors.greenTag,
 };
 
 /** `_DealBadge`: "À louer" / "À vendre" on the deal's colour. */

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
+import { AccentColors, BrandColors } from '@/core/theme/palette';
 import type { Property } from '@/models/property';
 
 /** The widths the server keeps a WebP variant of. */
@@ -24,12 +25,12 @@ export function sizedPhotoUrl(url: string, pixels: number): string {
 }
 
 function tintOf(property: Property): string {
-  if (property.type === 'land') return '#E1EECC';
-  return property.deal === 'sale' ? '#FFE1D0' : '#DCD3C4';
+  if (property.type === 'land') return AccentColors.paleGreen;
+  return property.deal === 'sale' ? AccentColors.palePeach : AccentColors.beige;
 }
 
 function iconColorOf(property: Property): string {
-  return property.type === 'land' ? '#56633F' : '#8C491A';
+  return property.type === 'land' ? AccentColors.landIcon : BrandColors.warmBrown;
 }
 
 export interface PropertyThumbProps {

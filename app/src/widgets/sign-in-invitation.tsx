@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BrandColors, inkHairline } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { useTr } from '@/l10n/localization-context';
 
 import { AccountChoiceButtons } from './account-choice-buttons';
@@ -11,11 +11,14 @@ import { AccountChoiceButtons } from './account-choice-buttons';
 export function SignInInvitation({ title, message }: { title?: string; message?: string }) {
   const tr = useTr();
   const router = useRouter();
+  const theme = useAppTheme();
 
   return (
-    <View style={styles.card}>
-      <Text variant="headlineSmall">{title ?? tr('Créez un compte pour continuer', 'Kɔntɔ dilan walisa ka taa ɲɛ')}</Text>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+    <View style={[styles.card, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}>
+      <Text variant="headlineSmall" style={{ color: theme.colors.onSurface }}>
+        {title ?? tr('Créez un compte pour continuer', 'Kɔntɔ dilan walisa ka taa ɲɛ')}
+      </Text>
+      {message ? <Text style={[styles.message, { color: theme.tones.softText }]}>{message}</Text> : null}
       <AccountChoiceButtons onChoose={(choice) => router.push(choice)} style={styles.buttons} />
     </View>
   );
@@ -24,8 +27,6 @@ export function SignInInvitation({ title, message }: { title?: string; message?:
 const styles = StyleSheet.create({
   card: {
     alignItems: 'stretch',
-    backgroundColor: BrandColors.lightCream,
-    borderColor: inkHairline,
     borderWidth: 1,
     borderRadius: 28,
     marginHorizontal: 20,
@@ -33,6 +34,6 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  message: { color: BrandColors.mutedBrown, fontSize: 14 },
+  message: { fontSize: 14 },
   buttons: { marginTop: 8 },
 });

@@ -1,1 +1,1 @@
-export { PropertyDetailScreen as default } from '@/screens/client/property-detail-screen';
+export { PropertyDetailScreen as default } from '@/screens/client/property-detail/property-detail-screen';

@@ -40,7 +40,29 @@ describe('ContactLaunchers', () => {
 
   it('hands the text and subject to the share sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    await launchers.shareText('Villa\nBamako', 'Villa');
+    await expect(launchers.shareText('Villa\nBamako', 'Villa')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ message: 'Villa\nBamako', title: 'Villa' }, { subject: 'Villa', dialogTitle: 'Villa' });
+  });
+
+  describe('without a share sheet', () => {
+    const clipboard = { setStringAsync: jest.fn<Promise<boolean>, [string]>() };
+    const copying = new ContactLaunchers({ whatsAppHost: 'chat.example', supportEmail: 'aide@kelora.test' }, clipboard);
+    beforeEach(() => clipboard.setStringAsync.mockReset().mockResolvedValue(true));
+    const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+
+    it.each<[string, Error, string, string[][]]>([
+      ['copies the text where the browser has none', new Error('Share is not supported in this browser'), 'copied', [['Villa']]],
+      ['copies nothing when the user closed the sheet', abort, 'none', []],
+    ])('%s', async (_, failure, outcome, copies) => {
+      jest.spyOn(Share, 'share').mockRejectedValue(failure);
+      await expect(copying.shareText('Villa', 'Villa')).resolves.toBe(outcome);
+      expect(clipboard.setStringAsync.mock.calls).toEqual(copies);
+    });
+
+    it('answers "none" when the clipboard refuses too', async () => {
+      jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
+      clipboard.setStringAsync.mockRejectedValue(new Error('denied'));
+      await expect(copying.shareText('Villa', 'Villa')).resolves.toBe('none');
+    });
   });
 });

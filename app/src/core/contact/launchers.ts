@@ -1,10 +1,20 @@
+import * as Clipboard from 'expo-clipboard';
 import { Linking, Share } from 'react-native';
 
 import type { AppConfig } from '@/core/config/app-config';
 
+/** Where the text of a share went: the share sheet, the clipboard (no sheet here), or nowhere. */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
+/** The part of the clipboard a share falls back on. */
+export type TextClipboard = Pick<typeof Clipboard, 'setStringAsync'>;
+
 /** Hands a contact over to the device; whether the device managed to open it is not looked at. */
 export class ContactLaunchers {
-  constructor(private readonly _config: Pick<AppConfig, 'whatsAppHost' | 'supportEmail'>) {}
+  constructor(
+    private readonly _config: Pick<AppConfig, 'whatsAppHost' | 'supportEmail'>,
+    private readonly _clipboard: TextClipboard = Clipboard,
+  ) {}
 
   /** "tel:" with the number's digits and "+" only. */
   static telUri(phone: string): string {
@@ -29,11 +39,20 @@ export class ContactLaunchers {
     return open(`mailto:${this._config.supportEmail}`);
   }
 
-  async shareText(text: string, subject: string): Promise<void> {
+  /** Opens the share sheet; where there is none (a browser without one), copies the text instead. */
+  async shareText(text: string, subject: string): Promise<ShareOutcome> {
     try {
       await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+      return 'shared';
+    } catch (error) {
+      // The user closed the browser's sheet: nothing was asked of the clipboard.
+      if (error instanceof Error && error.name === 'AbortError') return 'none';
+    }
+    try {
+      await this._clipboard.setStringAsync(text);
+      return 'copied';
     } catch {
-      // Nothing to tell the user: the share sheet simply did not open.
+      return 'none';
     }
   }
 }

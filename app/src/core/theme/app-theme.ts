@@ -5,7 +5,8 @@ import { schemeColors, type Brightness, type SchemeColors } from './color-scheme
 import { componentSettings, type ComponentSettings } from './components';
 import { derivedColors, type DerivedColors } from './derived-colors';
 import { FontFamilies } from './fonts';
-import { BrandColors } from './palette';
+import { AccentColors, BrandColors } from './palette';
+import { toneColors, type ToneColors } from './tone-colors';
 import { typeScale } from './typography';
 
 /** Material's comfortable density: each unit takes 4 points off a control's box. */
@@ -14,6 +15,8 @@ export const comfortableDensity = { horizontal: -1, vertical: -1 } as const;
 export type AppThemeType = MD3Theme & {
   colors: SchemeColors;
   brand: typeof BrandColors;
+  accents: typeof AccentColors;
+  tones: ToneColors;
   custom: DerivedColors;
   components: ComponentSettings;
   density: typeof comfortableDensity;
@@ -31,6 +34,8 @@ export function buildAppTheme(brightness: Brightness): AppThemeType {
     colors,
     fonts,
     brand: BrandColors,
+    accents: AccentColors,
+    tones: toneColors(brightness, colors),
     custom,
     components: componentSettings(colors, custom, fonts),
     density: comfortableDensity,

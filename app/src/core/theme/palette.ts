@@ -22,3 +22,39 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** Ink at 16 %: the hairline of the light theme and of the always-cream navigation bar. */
 export const inkHairline = withOpacity(BrandColors.ink, 0.16);
+
+/** A tag's fill with the text colour that reads on it; the same in both brightnesses. */
+export interface TagColors {
+  readonly fill: string;
+  readonly text: string;
+}
+
+/** The fixed colours screens name beyond the brand's ten. */
+export const AccentColors = {
+  palePeach: '#FFE1D0',
+  blush: '#FFF2EB',
+  paleGreen: '#E1EECC',
+  sand: '#EEE7DB',
+  /** The WhatsApp button. */
+  whatsAppOlive: '#728157',
+  peachTag: { fill: '#FFE1D0', text: '#643312' },
+  greenTag: { fill: '#E1EECC', text: '#272E1B' },
+  /** Behind a drawing that is not there: an unknown flag, a placeholder of a listing. */
+  beige: '#DCD3C4',
+  /** The placeholder icon of land. */
+  landIcon: '#56633F',
+  /** The icon on the agency choice's green disc. */
+  oliveInk: '#3D472B',
+  /** The map's frame before its tiles arrive, and its border. */
+  mapFill: '#F0FAE1',
+  mapBorder: '#CCDBB2',
+  /** The offline banner's strip. */
+  offlineStrip: '#474238',
+  /** The grip at the top of a bottom sheet. */
+  dragHandle: '#C0B6A5',
+  /** Dims the page behind a modal sheet. */
+  backdrop: withOpacity(BrandColors.ink, 0.4),
+  /** Behind text laid over a photo. */
+  photoScrim: withOpacity(BrandColors.ink, 0.7),
+  onPhotoScrim: '#FFFFFF',
+} as const satisfies Record<string, string | TagColors>;

@@ -7,7 +7,6 @@ import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { FontFamilies } from '@/core/theme/fonts';
-import { BrandColors, inkHairline } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { useStillShown } from '@/screens/use-still-shown';
@@ -91,10 +90,11 @@ export function useAccountGate(): AccountGate {
 /** Shows the account-required sheet whenever a screen asks for it; one for the whole app. */
 export function AuthRequiredSheetHost() {
   const tr = useTr();
+  const theme = useAppTheme();
   const request = useStore(useAppGraph().accountSheet);
   return (
     <Modal visible={request !== null} transparent animationType="slide" onRequestClose={() => request?.close(null)}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: theme.accents.backdrop }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel={tr('Fermer', 'A datugu')}
@@ -156,12 +156,12 @@ export function AuthRequiredSheet({
   return (
     <Animated.View style={[styles.sheetFrame, { transform: [{ translateY: drag }] }]} {...swipe.panHandlers}>
       <SafeAreaView edges={['bottom']} style={[styles.sheet, bottomSheet as object]}>
-        <View style={styles.handle} />
+        <View style={[styles.handle, { backgroundColor: theme.accents.dragHandle }]} />
         {property !== null ? (
-          <View style={styles.listing}>
+          <View style={[styles.listing, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}>
             <PropertyThumb property={property} width={56} radius={8} iconSize={22} url={null} />
             <View style={styles.listingText}>
-              <Text numberOfLines={2} style={styles.listingTitle}>
+              <Text numberOfLines={2} style={[styles.listingTitle, { color: theme.colors.onSurface }]}>
                 {property.title}
               </Text>
               <Text style={[styles.listingPrice, { color: theme.colors.primary }]}>{property.price.format({ monthly: property.deal === 'rent' })}</Text>
@@ -174,7 +174,7 @@ export function AuthRequiredSheet({
         <Text variant="bodyMedium" style={styles.reason}>
           {_reason(tr, action)}
         </Text>
-        <Text variant="bodySmall" style={styles.reassurance}>
+        <Text variant="bodySmall" style={[styles.reassurance, { color: theme.tones.mutedText }]}>
           {tr('Vous reprendrez exactement là où vous en êtes.', 'I bɛna segin i tun bɛ yɔrɔ min na.')}
         </Text>
         <AccountChoiceButtons onChoose={onClose} />
@@ -188,9 +188,8 @@ export function AuthRequiredSheet({
 
 const styles = StyleSheet.create({
   sheetFrame: { width: '100%', alignItems: 'center' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(32, 30, 29, 0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: BrandColors.lightCream,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 20,
@@ -200,7 +199,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
   },
-  handle: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, backgroundColor: '#C0B6A5', marginBottom: 18 },
+  handle: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, marginBottom: 18 },
   listing: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -208,8 +207,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: inkHairline,
-    backgroundColor: BrandColors.lightCream,
     marginBottom: 18,
   },
   listingText: { flex: 1, gap: 2 },
@@ -217,6 +214,6 @@ const styles = StyleSheet.create({
   listingPrice: { fontSize: 15, fontFamily: FontFamilies.display },
   title: { marginBottom: 6 },
   reason: { marginBottom: 4 },
-  reassurance: { color: BrandColors.greyBrown, marginBottom: 20 },
+  reassurance: { marginBottom: 20 },
   later: { marginTop: 4 },
 });

@@ -38,16 +38,16 @@ export function RoleScreen() {
         </Text>
         <RoleCard
           icon="magnify"
-          discColor="#FFE1D0"
-          iconColor="#643312"
+          discColor={theme.accents.peachTag.fill}
+          iconColor={theme.accents.peachTag.text}
           title={tr('Client', 'Sannikɛla')}
           subtitle={tr('Je cherche un logement ou un terrain', 'N bɛ so walima dugukolo ɲini')}
           onPress={goHome}
         />
         <RoleCard
           icon="home-city-outline"
-          discColor="#E1EECC"
-          iconColor="#3D472B"
+          discColor={theme.accents.paleGreen}
+          iconColor={theme.accents.oliveInk}
           title={tr('Agence', 'Agansi')}
           subtitle={tr('Je gère une agence', 'N bɛ agansi ɲɛmɔgɔya kɛ')}
           onPress={pickAgency}

@@ -1,16 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme/app-theme';
 import { useTr } from '@/l10n/localization-context';
 import { useAppGraph } from '@/state/app-graph-context';
 import { useCatalog } from '@/state/catalog-controller';
 import { useFavoriteIds } from '@/state/favorites-controller';
 import { useCurrentUser } from '@/state/hooks';
+import { readyPage } from '@/state/page-state';
 import { Refresh } from '@/state/refresh';
+import { PageScaffold, type PageBody } from '@/widgets/page-scaffold';
 import { PillSegmented } from '@/widgets/pill-segmented';
 import { PropertyRow } from '@/widgets/property-row';
 import { SignInInvitation } from '@/widgets/sign-in-invitation';
@@ -23,35 +23,46 @@ export function FavoritesScreen() {
   const tr = useTr();
   const user = useCurrentUser();
   const [tab, setTab] = useState<Tab>('favorites');
-  const [refreshing, setRefreshing] = useState(false);
+  const rows = useFavoriteRows();
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await Refresh.saved(graph);
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  return (
-    <SafeAreaView edges={['top']} style={styles.page}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <Text variant="headlineSmall" accessibilityRole="header">
-          {tr('Mes enregistrements', 'N ka fɛnw')}
-        </Text>
-        {user === null ? (
+  const body = (): PageBody<never> => {
+    if (user === null) {
+      return {
+        content: (
           <SignInInvitation
             message={tr(
               'Créez un compte pour enregistrer ce bien et le retrouver plus tard.',
               "Kɔntɔ dilan walisa ka nin so mara ka se k'a sɔrɔ kɔfɛ.",
             )}
           />
-        ) : (
-          <>
+        ),
+      };
+    }
+    if (tab === 'visits') return { empty: tr('Aucune demande de visite envoyée.', 'Filɛli ɲinini si ma ci.') };
+    if (rows.length === 0) {
+      return { empty: tr('Aucun favori pour le moment. Touchez le cœur sur un bien.', 'Fɛn si ma mara fɔlɔ. Dusukun digi so dɔ kan.') };
+    }
+    return {
+      content: (
+        <View style={styles.rows}>
+          {rows.map((property) => (
+            <PropertyRow key={property.id} property={property} note={tr('Enregistré', 'Maralen')} showHeart />
+          ))}
+        </View>
+      ),
+    };
+  };
+
+  return (
+    <PageScaffold
+      // The rows come from the catalogue as it stands: none while it loads or has failed.
+      state={readyPage(null)}
+      header={
+        <View style={styles.header}>
+          <Text variant="headlineSmall" accessibilityRole="header">
+            {tr('Mes enregistrements', 'N ka fɛnw')}
+          </Text>
+          {user !== null ? (
             <PillSegmented
               options={
                 new Map<Tab, string>([
@@ -63,46 +74,23 @@ export function FavoritesScreen() {
               onSelect={setTab}
               filled
             />
-            {tab === 'favorites' ? <FavoriteRows /> : <EmptyBlock text={tr('Aucune demande de visite envoyée.', 'Filɛli ɲinini si ma ci.')} />}
-          </>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+          ) : null}
+        </View>
+      }
+      onRefresh={() => Refresh.saved(graph)}
+      body={body}
+    />
   );
 }
 
-function FavoriteRows() {
-  const tr = useTr();
+/** The catalogue's listings that are favourites, in the catalogue's order. */
+function useFavoriteRows() {
   const ids = useFavoriteIds();
   const catalogue = useQuery(useCatalog().catalogProvider).data ?? [];
-  const rows = catalogue.filter((property) => ids.has(property.id));
-  if (rows.length === 0) {
-    return <EmptyBlock text={tr('Aucun favori pour le moment. Touchez le cœur sur un bien.', 'Fɛn si ma mara fɔlɔ. Dusukun digi so dɔ kan.')} />;
-  }
-  return (
-    <View style={styles.rows}>
-      {rows.map((property) => (
-        <PropertyRow key={property.id} property={property} note={tr('Enregistré', 'Maralen')} showHeart />
-      ))}
-    </View>
-  );
-}
-
-function EmptyBlock({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.empty, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}>
-      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-        {text}
-      </Text>
-    </View>
-  );
+  return catalogue.filter((property) => ids.has(property.id));
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  rows: { gap: 10 },
-  empty: { padding: 24, borderRadius: 20, borderWidth: 1 },
-  centred: { textAlign: 'center' },
+  header: { padding: 16, paddingBottom: 0, gap: 16 },
+  rows: { gap: 10, padding: 16 },
 });

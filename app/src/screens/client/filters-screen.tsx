@@ -12,8 +12,9 @@ import { propertyTypes, type Deal } from '@/models/property';
 import type { PropertyFilters } from '@/models/property-filters';
 import { PropertyLabels } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
-import { catalogueFailure, useFilteredProperties, useFilters, type FiltersController } from '@/state/catalog-controller';
+import { useFilteredProperties, useFilters, type FiltersController } from '@/state/catalog-controller';
 import { usePreferences } from '@/state/hooks';
+import { shownFailure } from '@/state/page-state';
 import { selectedCountryProvider } from '@/state/preferences-controller';
 import { FieldLabel } from '@/widgets/field-label';
 import { PillChip } from '@/widgets/pill-chip';
@@ -34,7 +35,7 @@ export function FiltersScreen() {
   const router = useRouter();
   const [filters, controller] = useFilters((current, filtersController) => [current, filtersController] as const);
   const result = useFilteredProperties();
-  const count = catalogueFailure(result) === null ? (result.data?.length ?? 0) : 0;
+  const count = shownFailure(result) === null ? (result.data?.length ?? 0) : 0;
 
   const dealOptions = new Map<Deal | null, string>([
     [null, tr('Tous', 'Bɛɛ')],

@@ -1,10 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Avatar, Button, IconButton, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { fullyRounded } from '@/core/theme/components';
@@ -14,10 +12,12 @@ import { propertyTypes, type Property } from '@/models/property';
 import { propertyCountText, PropertyLabels } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
 import { useAppGraph } from '@/state/app-graph-context';
-import { catalogueFailure, retryCatalogue, useCatalog, useFilteredProperties, useFilters } from '@/state/catalog-controller';
+import { useCatalog, useFilteredProperties, useFilters } from '@/state/catalog-controller';
 import { useCurrentUser } from '@/state/hooks';
+import { pageState, retryNow } from '@/state/page-state';
 import { Refresh } from '@/state/refresh';
 import { FeaturedPropertyCard } from '@/widgets/featured-property-card';
+import { PageScaffold } from '@/widgets/page-scaffold';
 import { PillChip } from '@/widgets/pill-chip';
 import { PropertyRow } from '@/widgets/property-row';
 
@@ -31,62 +31,31 @@ function firstName(name: string): string {
 
 /** The client's first tab: greeting, search, type chips, then the filtered catalogue. */
 export function HomeScreen() {
-  const result = useFilteredProperties();
-  const catalog = useCatalog();
+  const tr = useTr();
   const graph = useAppGraph();
-  const [refreshing, setRefreshing] = useState(false);
-  const failure = catalogueFailure(result);
-  const listings = failure === null ? result.data : undefined;
-  const retry = () => retryCatalogue(graph.queryClient, catalog);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      // A failing catalogue is loaded afresh rather than left to its waiting retries.
-      await (failure === null ? Refresh.catalogue(graph) : retry());
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const refreshControl = (
-    // Retries go on in the background once a failure shows; the failure block says enough.
-    <RefreshControl refreshing={refreshing && failure === null} onRefresh={() => void refresh()} />
-  );
-
-  // Without listings there is no list: the virtualised list re-creates its header on every retry,
-  // which would swap the retry button under the user's finger.
-  if (listings === undefined) {
-    return (
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <ScrollView refreshControl={refreshControl}>
-          <Header />
-          {failure !== null ? <LoadFailure onRetry={() => void retry()} /> : <ActivityIndicator style={styles.loading} />}
-        </ScrollView>
-      </SafeAreaView>
-    );
-  }
-
+  const { catalogProvider } = useCatalog();
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
-      <FlashList<Property>
-        data={listings}
-        keyExtractor={(property) => property.id}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            <PropertyRow property={item} showHeart />
-          </View>
-        )}
-        ListHeaderComponent={
-          <>
-            <Header />
-            {listings.length === 0 ? <NoResult /> : <Featured listings={listings} />}
-          </>
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={refreshControl}
-      />
-    </SafeAreaView>
+    <PageScaffold<readonly Property[], Property>
+      state={pageState(useFilteredProperties())}
+      header={<Header />}
+      failureText={tr("Le catalogue n'a pas pu être chargé.", 'Sow ma se ka lajɛ.')}
+      onRetry={() => retryNow(graph.queryClient, catalogProvider.queryKey)}
+      onRefresh={() => Refresh.catalogue(graph)}
+      body={(listings) =>
+        listings.length === 0
+          ? { empty: tr('Aucun bien ne correspond. Élargissez le budget ou le quartier.', 'So si tɛ bɛn i ka ɲinini ma. Wari hakɛ walima kin yɛlɛma.') }
+          : {
+              rows: listings,
+              keyOf: (property) => property.id,
+              renderRow: (property) => (
+                <View style={styles.row}>
+                  <PropertyRow property={property} showHeart />
+                </View>
+              ),
+              above: <Featured listings={listings} />,
+            }
+      }
+    />
   );
 }
 
@@ -110,13 +79,13 @@ function Header() {
     <View style={[styles.header, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}>
       <View style={styles.topRow}>
         <View style={styles.greetingBlock}>
-          <Text variant="bodyMedium" style={{ color: theme.brand.greyBrown }}>
+          <Text variant="bodyMedium" style={{ color: theme.tones.mutedText }}>
             {user === null ? tr('Bienvenue', 'I ni ce') : `${tr('Bonjour', 'Aw ni ce')}, ${firstName(user.name)}`}
           </Text>
           <Pressable accessibilityRole="button" style={styles.cityLine} onPress={() => router.replace(Routes.map)}>
             <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.primary} />
-            <Text style={[styles.cityName, { color: theme.brand.ink }]}>{city ?? tr('Toutes les villes', 'Duguw bɛɛ')}</Text>
-            <MaterialCommunityIcons name="chevron-down" size={18} color={theme.brand.greyBrown} />
+            <Text style={[styles.cityName, { color: theme.colors.onSurface }]}>{city ?? tr('Toutes les villes', 'Duguw bɛɛ')}</Text>
+            <MaterialCommunityIcons name="chevron-down" size={18} color={theme.tones.mutedText} />
           </Pressable>
         </View>
         {user === null ? (
@@ -129,17 +98,17 @@ function Header() {
       </View>
       <View style={styles.searchRow}>
         <View style={[styles.searchField, { backgroundColor: theme.custom.fieldFill, borderColor: theme.custom.hairline }]}>
-          <MaterialCommunityIcons name="magnify" size={20} color={theme.brand.greyBrown} />
+          <MaterialCommunityIcons name="magnify" size={20} color={theme.tones.mutedText} />
           <TextInput
             value={search}
             onChangeText={onSearch}
             placeholder={tr('Quartier, ville, type de bien', 'Kin, dugu, so suguya')}
             accessibilityLabel={tr('Quartier, ville, type de bien', 'Kin, dugu, so suguya')}
-            placeholderTextColor={theme.brand.greyBrown}
+            placeholderTextColor={theme.tones.mutedText}
             returnKeyType="search"
             enterKeyHint="search"
             autoCorrect={false}
-            style={[styles.searchInput, { color: theme.brand.ink }]}
+            style={[styles.searchInput, { color: theme.colors.onSurface }]}
           />
         </View>
         <IconButton
@@ -168,35 +137,6 @@ function Header() {
   );
 }
 
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  const tr = useTr();
-  return (
-    <View style={styles.failure}>
-      <Text variant="bodyLarge" style={styles.centred}>
-        {tr("Le catalogue n'a pas pu être chargé.", 'Sow ma se ka lajɛ.')}
-      </Text>
-      <Button mode="outlined" onPress={onRetry}>
-        {tr('Réessayer', 'A lajɛ tugun')}
-      </Button>
-    </View>
-  );
-}
-
-function NoResult() {
-  const tr = useTr();
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.empty, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}>
-      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-        {tr(
-          'Aucun bien ne correspond. Élargissez le budget ou le quartier.',
-          'So si tɛ bɛn i ka ɲinini ma. Wari hakɛ walima kin yɛlɛma.',
-        )}
-      </Text>
-    </View>
-  );
-}
-
 function Featured({ listings }: { listings: readonly Property[] }) {
   const tr = useTr();
   const l10n = useAppLocalizations();
@@ -207,7 +147,7 @@ function Featured({ listings }: { listings: readonly Property[] }) {
         <Text variant="titleLarge" accessibilityRole="header">
           {tr('À la une', 'Kunbabaw')}
         </Text>
-        <Text variant="bodyMedium" style={{ color: theme.brand.greyBrown }}>
+        <Text variant="bodyMedium" style={{ color: theme.tones.mutedText }}>
           {propertyCountText(l10n, listings.length)}
         </Text>
       </View>
@@ -230,7 +170,6 @@ function Featured({ listings }: { listings: readonly Property[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: {
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -259,10 +198,6 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, fontFamily: FontFamilies.regular, fontSize: 15, paddingVertical: 12 },
   filtersButton: { width: 50, height: 50, borderRadius: 25, margin: 0 },
   chips: { gap: 8, paddingRight: 8 },
-  loading: { paddingVertical: 80 },
-  failure: { alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 48 },
-  centred: { textAlign: 'center' },
-  empty: { margin: 16, padding: 24, borderRadius: 20, borderWidth: 1 },
   sectionRow: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -274,5 +209,4 @@ const styles = StyleSheet.create({
   strip: { gap: 14, paddingHorizontal: 16 },
   sectionTitle: { marginHorizontal: 16, marginTop: 22, marginBottom: 12 },
   row: { paddingHorizontal: 16, paddingBottom: 10 },
-  footer: { height: 16 },
 });

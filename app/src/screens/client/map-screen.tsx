@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { BrandColors, inkHairline, withOpacity } from '@/core/theme/palette';
+import { AccentColors, BrandColors, inkHairline, withOpacity } from '@/core/theme/palette';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { propertyCountText } from '@/models/property-labels';
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#CCDBB2',
-    backgroundColor: '#F0FAE1',
+    borderColor: AccentColors.mapBorder,
+    backgroundColor: AccentColors.mapFill,
     overflow: 'hidden',
   },
   sectionRow: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { Linking, Share } from 'react-native';
 
@@ -6,7 +7,7 @@ import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { publishedAgoText } from '@/models/property-labels';
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
-import { appStack, createTestGraph, renderAppRouter, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
+import { appStack, createTestGraph, renderAppRouter, userJson, type FakeRoute } from '@/test-support/render-with-app';
 
 const villa = listingJson(3, {
   title: 'Villa Badalabougou',
@@ -18,6 +19,7 @@ const villa = listingJson(3, {
   agencyName: 'Immo Djoliba',
   agencyMeta: 'Bamako · depuis 2015',
   agencyPhone: '+223 73 13 67 89',
+  agencyVerified: true,
   priceMinor: 350_000,
   publishedAt: new Date(Date.now() - 3 * 24 * 3_600_000 - 3_600_000).toISOString(),
 });
@@ -30,6 +32,9 @@ const routes = (extra: Record<string, FakeRoute> = {}) => ({
   ...extra,
 });
 const heart = () => screen.getByRole('button', { name: 'Favori' });
+const posts = (server: { requests: string[] } | null) => server?.requests.filter((request) => request.startsWith('POST')) ?? [];
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -134,16 +139,84 @@ describe('PropertyDetailScreen', () => {
     await waitFor(() => expect(getPathname()).toBe('/accueil'));
   });
 
-  it('removes a favourite already kept when replaying "favorite"', async () => {
-    const { graph } = createTestGraph({
+  it('keeps a favourite the server already has when resuming "favorite", and drops "reprendre" from the location', async () => {
+    const { graph, server } = createTestGraph({
       user: userJson(),
       routes: routes({ 'GET /favorites': () => ({ status: 200, body: { data: [villa] } }) }),
     });
-    await settle(graph);
-    await waitFor(() => expect(graph.favoritesController.getState().has('3')).toBe(true));
-    await renderAppRouter('/bien/3?reprendre=favorite', { graph });
-    expect(await screen.findByText('Bien retiré de vos favoris.')).toBeTruthy();
+    graph.pendingActionController.set(new PendingAction(GatedAction.favorite, '3'));
+    // The listing opens before the favourites have been loaded.
+    const { getSearchParams } = await renderAppRouter('/bien/3?reprendre=favorite', { graph });
+    expect(await screen.findByText('Bien enregistré dans vos favoris.')).toBeTruthy();
+    await waitFor(() => expect(heart()).toBeSelected());
+    expect(posts(server)).toEqual([]);
+    expect(graph.pendingActionController.getState()).toBeNull();
+    expect(getSearchParams().reprendre).toBeUndefined();
+  });
+
+  it('replays nothing on a location that still says "reprendre" once no action waits (a reload)', async () => {
+    const { server } = await renderAppRouter('/bien/3?reprendre=favorite', { user: userJson(), routes: routes() });
+    await screen.findByText('Villa Badalabougou');
+    // The router runs on fake timers: let the frames a replay would wait for pass.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Bien enregistré dans vos favoris.')).toBeNull();
     expect(heart()).not.toBeSelected();
+    expect(posts(server)).toEqual([]);
+  });
+
+  it('replays each new resume on a listing screen already open', async () => {
+    const { graph, server, getPathname } = await renderAppRouter('/bien/3', { user: userJson(), routes: routes() });
+    await screen.findByText('Villa Badalabougou');
+    for (const action of [GatedAction.favorite, GatedAction.message]) {
+      act(() => {
+        graph.pendingActionController.set(new PendingAction(action, '3'));
+        router.setParams({ reprendre: action });
+      });
+      await waitFor(() => expect(graph.pendingActionController.getState()).toBeNull());
+    }
+    expect(posts(server)).toEqual(['POST /favorites/3']);
+    await waitFor(() => expect(getPathname()).toBe('/bien/3/conversation'));
+  });
+
+  it('shows the failure with "Réessayer" at the first failed load, and loads again on it', async () => {
+    let failures = 1;
+    await renderAppRouter('/bien/3', {
+      routes: routes({
+        'GET /properties': () => ({ status: 500, body: {} }),
+        'GET /properties/3': () => (failures-- > 0 ? 'offline' : { status: 200, body: { data: villa } }),
+      }),
+    });
+    expect(await screen.findByText("Le catalogue n'a pas pu être chargé.")).toBeTruthy();
+    expect(screen.getByText('Impossible de joindre le serveur. Vérifiez votre connexion.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Villa Badalabougou')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['shows "Vérifiée" for an agency the server says is verified', true],
+    ['shows no "Vérifiée" for any other agency', false],
+  ])('%s', async (_, agencyVerified) => {
+    const listing = { ...villa, agencyVerified };
+    await renderAppRouter('/bien/3', { routes: routes({ 'GET /properties/3': () => ({ status: 200, body: { data: listing } }) }) });
+    await screen.findByText('Immo Djoliba');
+    expect(screen.queryByText('Vérifiée') !== null).toBe(agencyVerified);
+  });
+
+  it('shares a visitor the link and no number, and copies the text with a word where there is no share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
+    await renderAppRouter('/bien/3', { routes: routes() });
+    fireEvent.press(await screen.findByRole('button', { name: 'Partager cette annonce' }));
+    expect(await screen.findByText("Texte de l'annonce copié.")).toBeTruthy();
+    const text = [
+      'Villa Badalabougou',
+      'Badalabougou, Bamako',
+      '350 000 FCFA/mois',
+      'Agence : Immo Djoliba',
+      'https://kelora.test/bien/3',
+      'Réf. KL-3 (Kelora Dovi)',
+    ].join('\n');
+    expect(share).toHaveBeenCalledWith({ message: text, title: 'Villa Badalabougou' }, expect.anything());
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(text);
   });
 
   it('only reveals the number when replaying "phone", and opens WhatsApp and the share sheet for a client', async () => {
@@ -181,7 +254,9 @@ describe('PropertyDetailScreen', () => {
   });
 
   it('opens the conversation when replaying "message", and from the message button of a client', async () => {
-    const { getPathname } = await renderAppRouter('/bien/3?reprendre=message', { user: userJson(), routes: routes() });
+    const { graph } = createTestGraph({ user: userJson(), routes: routes() });
+    graph.pendingActionController.set(new PendingAction(GatedAction.message, '3'));
+    const { getPathname } = await renderAppRouter('/bien/3?reprendre=message', { graph });
     await waitFor(() => expect(getPathname()).toBe('/bien/3/conversation'));
     act(() => router.back());
     fireEvent.press(await screen.findByRole('button', { name: "Écrire à l'agence" }));
