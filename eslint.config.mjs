@@ -75,6 +75,21 @@ export default tseslint.config(
     allowed: ['@/state/catalog-fixtures'],
   }),
   appLayerRule(['state'], { above: ['widgets', 'screens'], message: 'State knows no view.' }),
-  // widgets/favorite-heart still takes the account gate from screens/auth; it is moving to state/.
-  // appLayerRule(['widgets'], { above: ['screens'], message: 'Shared views know no screen.' }),
+  appLayerRule(['widgets'], { above: ['screens'], message: 'Shared views know no screen.' }),
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'The contract is plain TypeScript that app and server both run: it imports nothing but itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -12,10 +12,10 @@ import { CrashReporting } from '@/core/notifications/app-crash-reporting';
 import { AppTheme, navigationTheme, useAppTheme } from '@/core/theme/app-theme';
 import { fontAssets } from '@/core/theme/fonts';
 import { LocalizationProvider, useAppLocalizations } from '@/l10n/localization-context';
-import { NavigationGuard } from '@/router/navigation-guard';
+import { guardedScreenLayout, NavigationGuard } from '@/router/navigation-guard';
 import { AuthRequiredSheetHost } from '@/screens/auth/auth-required-sheet';
-import { AppGraphProvider, useAppGraph } from '@/state/app-graph-context';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
+import { AppGraphProvider, useAppGraph } from '@/state/app-graph-context';
 import { listenToCurrentUser } from '@/state/current-user-listener';
 import { usePreferences } from '@/state/hooks';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
@@ -80,7 +80,7 @@ function KeloraFrame({ fontsReady }: { fontsReady: boolean }) {
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }}>
         {fontsReady ? (
           <>
-            <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
+            <Stack screenOptions={{ headerShown: false, animation: 'fade' }} screenLayout={guardedScreenLayout} />
             <NavigationGuard />
           </>
         ) : null}

@@ -3,7 +3,7 @@ import { AppMode } from '@/state/app-mode-controller';
 import { AuthRestoring, AuthSignedIn, AuthSignedOut, type AuthState } from '@/state/auth-controller';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
 
-import { _resumeLocation, guard, guardedLocation, navigationTarget, redirectLimit } from './app-router';
+import { _resumeLocation, guard, guardedLocation, isHeld, navigationTarget, redirectLimit } from './app-router';
 
 const client = User.fromJson({ id: '1', name: 'Awa' });
 const agencyUser = User.fromJson({ id: '2', name: 'Agence du Fleuve', agency_id: '9' });
@@ -56,6 +56,24 @@ describe('guard', () => {
   it('ignores the query of a listing location', () => {
     expect(guard('/bien/7?reprendre=visit', asClient, AppMode.client)).toBeNull();
     expect(guard('/bien/7?reprendre=visit', signedOut, AppMode.client)).toBeNull();
+  });
+});
+
+describe('isHeld', () => {
+  it.each<[string, AuthState, AppMode, boolean]>([
+    ['/agence/ajouter', restoring, AppMode.client, true],
+    ['/accueil', restoring, AppMode.agency, false],
+    ['/connexion', restoring, AppMode.client, true],
+    ['/inscription?x=1', restoring, AppMode.client, true],
+    ['/bien/7', restoring, AppMode.client, false],
+    ['/agence/ajouter', signedOut, AppMode.client, true],
+    ['/bien/7?reprendre=favorite', signedOut, AppMode.client, false],
+    ['/connexion', asClient, AppMode.client, true],
+    ['/profil', asClient, AppMode.client, false],
+    ['/favoris', asAgency, AppMode.agency, true],
+    ['/agence/ajouter', asAgency, AppMode.agency, false],
+  ])('holds %s for %p in %s mode: %p', (location, auth, mode, held) => {
+    expect(isHeld(location, auth, mode)).toBe(held);
   });
 });
 

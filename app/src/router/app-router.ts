@@ -25,6 +25,16 @@ export function guard(location: string, auth: AuthState, mode: AppMode): string 
   return null;
 }
 
+/**
+ * True while the current location must not show: the guard moves it, or the saved session that decides is not known
+ * yet. The client shell's pages show at once all the same: the home is the first thing a visitor sees.
+ */
+export function isHeld(location: string, auth: AuthState, mode: AppMode): boolean {
+  if (!(auth instanceof AuthRestoring)) return guard(location, auth, mode) !== null;
+  const path = pathOf(location);
+  return isAgencyPath(path) || path === Routes.register || path === Routes.login;
+}
+
 /** The guard's result is guarded again until it stays; null when the first location stays. */
 export function guardedLocation(
   location: string,

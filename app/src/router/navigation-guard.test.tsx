@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { AppMode } from '@/state/app-mode-controller';
@@ -14,10 +15,18 @@ const screens = {
   'agence/(agency)/tableau-de-bord': page('Page tableau de bord'),
 };
 
+/** A page that counts the times it is drawn. */
+const forbiddenPageDrawn = jest.fn();
+function ForbiddenPage() {
+  forbiddenPageDrawn();
+  return <Text>Page interdite</Text>;
+}
+beforeEach(() => forbiddenPageDrawn.mockClear());
+
 const client = userJson({ id: 1 });
 const agency = userJson({ id: 2, name: 'Agence du Fleuve', agency_id: 9 });
 
-async function open(location: string, options: { user?: typeof client } = {}) {
+async function open(location: string, options: { user?: typeof client; screens?: Record<string, ComponentType> } = {}) {
   const app = await renderAppRouter(location, { screens, ...options });
   await settle(app.graph);
   return app;
@@ -45,6 +54,38 @@ describe('navigation guard', () => {
     expect(app.getPathname()).toBe('/agence/ajouter');
     await act(async () => answer({ status: 401, body: { message: 'Non authentifié.' } }));
     await expectLocation(app, '/connexion');
+  });
+
+  it.each([
+    ['an agency page, signed out', '/agence/ajouter', 'agence/(agency)/ajouter', undefined, '/connexion'],
+    ['an agency page, as a client', '/agence/ajouter', 'agence/(agency)/ajouter', userJson({ id: 1 }), '/accueil'],
+    ['the sign-in, signed in', '/connexion', 'connexion', userJson({ id: 1 }), '/accueil'],
+  ])('never draws %s, not even before moving away', async (_case, location, file, user, to) => {
+    const app = await open(location, { user, screens: { ...screens, [file]: ForbiddenPage } });
+    await expectLocation(app, to);
+    expect(forbiddenPageDrawn).not.toHaveBeenCalled();
+  });
+
+  it('never draws a client page opened in agency mode', async () => {
+    const app = await open('/agence/tableau-de-bord', { user: agency, screens: { ...screens, '(client)/favoris': ForbiddenPage } });
+    act(() => router.push('/favoris'));
+    await act(async () => undefined);
+    await expectLocation(app, '/agence/tableau-de-bord');
+    expect(forbiddenPageDrawn).not.toHaveBeenCalled();
+  });
+
+  it('draws an agency page only once the restored session allows it', async () => {
+    let answer!: (value: FakeAnswer) => void;
+    const app = await renderAppRouter('/agence/ajouter', {
+      screens: { ...screens, 'agence/(agency)/ajouter': ForbiddenPage },
+      user: agency,
+      routes: { 'GET /auth/me': () => new Promise<FakeAnswer>((settle) => (answer = settle)) },
+    });
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe('/agence/ajouter');
+    expect(forbiddenPageDrawn).not.toHaveBeenCalled();
+    await act(async () => answer({ status: 200, body: { data: agency } }));
+    expect(await screen.findByText('Page interdite')).toBeTruthy();
   });
 
   it.each([

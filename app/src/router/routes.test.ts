@@ -43,8 +43,9 @@ function locationOf(file: string) {
 
 describe('location table', () => {
   it('has exactly one route file per location, in the right shell', () => {
+    // "+not-found" answers the addresses outside the table.
     const served = routeFiles(appDir)
-      .filter((file) => !file.endsWith('_layout.tsx') && file !== 'index.tsx' && !file.endsWith('.test.tsx'))
+      .filter((file) => !file.endsWith('_layout.tsx') && file !== 'index.tsx' && file !== '+not-found.tsx' && !file.endsWith('.test.tsx'))
       .map(locationOf);
     expect(served).toEqual(expect.arrayContaining(locationTable.map(({ path, area }) => ({ path, area }))));
     expect(served).toHaveLength(locationTable.length);

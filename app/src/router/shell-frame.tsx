@@ -7,6 +7,8 @@ import { Refresh } from '@/state/refresh';
 import { KeloraNavBar, type NavDestination } from '@/widgets/kelora-nav-bar';
 import { OfflineBanner } from '@/widgets/offline-banner';
 
+import { guardedScreenLayout, useLocationHeld } from './navigation-guard';
+
 /** A shell: the offline banner, the shell's own stack of pages, and its navigation bar. */
 export function ShellFrame({ destinations }: { destinations: readonly NavDestination[] }) {
   const graph = useAppGraph();
@@ -14,6 +16,8 @@ export function ShellFrame({ destinations }: { destinations: readonly NavDestina
   // The path without its query: "/profil?reprendre=publication" keeps the "Profil" tab active.
   const currentPath = usePathname();
   const focused = useIsFocused();
+  // A shell the guard is leaving shows none of its own tabs either.
+  const held = useLocationHeld() && focused;
   const [navBarHeight, setNavBarHeight] = useState(0);
   // Snack bars rise above the bar while this shell is on screen.
   useEffect(
@@ -31,11 +35,13 @@ export function ShellFrame({ destinations }: { destinations: readonly NavDestina
     <View style={styles.frame}>
       <OfflineBanner />
       <View style={styles.page}>
-        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={guardedScreenLayout} />
       </View>
-      <View onLayout={(event) => setNavBarHeight(event.nativeEvent.layout.height)}>
-        <KeloraNavBar destinations={destinations} currentPath={currentPath} onSelect={select} />
-      </View>
+      {held ? null : (
+        <View onLayout={(event) => setNavBarHeight(event.nativeEvent.layout.height)}>
+          <KeloraNavBar destinations={destinations} currentPath={currentPath} onSelect={select} />
+        </View>
+      )}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { CountryField } from './country-field';
 
 const mali = KeloraCountries.byCode('ML');
 
-// The menu plays a closing animation when it mounts, and unmounts its portal when that ends.
+// The menu animates as it opens and closes.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 const animationsEnd = () => act(() => jest.advanceTimersByTime(1000));
@@ -49,8 +49,15 @@ describe('CountryField', () => {
     expect(screen.getByRole('button', { name: 'Pays : Mali +223', expanded: false })).toBeTruthy();
   });
 
-  it('names the field in Bambara', async () => {
-    await openMenu(jest.fn(), 'bm');
-    expect(screen.getByRole('button', { name: 'Jamana : Mali +223' })).toBeTruthy();
+  it.each([
+    ['fr', 'Pays : Mali +223', 'Fermer le menu'],
+    ['bm', 'Jamana : Mali +223', 'Sugandiliw datugu'],
+  ] as const)('names the field and the backdrop of the open menu in %s', async (language, field, backdrop) => {
+    const onSelect = await openMenu(jest.fn(), language);
+    expect(screen.getByRole('button', { name: field })).toBeTruthy();
+    // Beside the modal menu, so out of a native screen reader's reach; the web's reads it.
+    fireEvent.press(screen.getByLabelText(backdrop, { includeHiddenElements: true }));
+    expect(screen.getByRole('button', { name: field, expanded: false })).toBeTruthy();
+    expect(onSelect).not.toHaveBeenCalled();
   });
 });

@@ -18,8 +18,12 @@ export function CountryField({
   onSelect: (country: KeloraCountry) => void;
 }) {
   const tr = useTr();
-  const { textField } = useAppTheme().components;
+  const theme = useAppTheme();
+  const { textField } = theme.components;
   const [open, setOpen] = useState(false);
+  // The menu is mounted at its first opening: mounted closed, it runs its closing steps at once, and on the web they
+  // end by focusing the field, ringed, as the page opens.
+  const [menuMounted, setMenuMounted] = useState(false);
 
   const choose = (chosen: KeloraCountry) => {
     setOpen(false);
@@ -31,11 +35,16 @@ export function CountryField({
       accessibilityRole="button"
       accessibilityLabel={tr(`Pays : ${country.name} +${country.dialCode}`, `Jamana : ${country.name} +${country.dialCode}`)}
       accessibilityState={{ expanded: open }}
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
       borderless
       style={[
         styles.field,
         {
+          // The ring of keyboard focus, in the brand's colour rather than the browser's black.
+          outlineColor: theme.colors.primary,
           backgroundColor: textField.backgroundColor,
           borderColor: textField.outlineColor,
           borderRadius: textField.borderRadius,
@@ -55,6 +64,7 @@ export function CountryField({
     </TouchableRipple>
   );
 
+  if (!menuMounted) return field;
   return (
     <Menu
       visible={open}
@@ -62,6 +72,7 @@ export function CountryField({
       anchor={field}
       anchorPosition="bottom"
       contentStyle={styles.menu}
+      overlayAccessibilityLabel={tr('Fermer le menu', 'Sugandiliw datugu')}
     >
       {KeloraCountries.all.map((entry) => (
         <TouchableRipple

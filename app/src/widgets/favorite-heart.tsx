@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { BrandColors } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
-import { useAccountGate } from '@/screens/auth/auth-required-sheet';
+import { useAccountGate } from '@/state/account-gate';
 import { useAppGraph } from '@/state/app-graph-context';
 import { useFavoritesController, useIsFavorite } from '@/state/favorites-controller';
 import { GatedAction } from '@/state/pending-action-controller';

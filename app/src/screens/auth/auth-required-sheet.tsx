@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useRef } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -9,12 +8,9 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { FontFamilies } from '@/core/theme/fonts';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
-import { useStillShown } from '@/screens/use-still-shown';
 import type { SheetResult } from '@/state/account-sheet';
-import type { AppGraph } from '@/state/app-graph';
 import { useAppGraph } from '@/state/app-graph-context';
-import { AuthSignedIn } from '@/state/auth-controller';
-import { GatedAction, PendingAction } from '@/state/pending-action-controller';
+import { GatedAction } from '@/state/pending-action-controller';
 import { AccountChoiceButtons } from '@/widgets/account-choice-buttons';
 import { PropertyThumb } from '@/widgets/property-thumb';
 
@@ -22,70 +18,6 @@ type Tr = <T>(french: T, bambara: T) => T;
 
 /** How far the sheet must be pulled down to close. */
 const swipeDistance = 80;
-
-/** What `requireAccount` needs from the calling screen. */
-export interface GatePosition {
-  /** Shows the account-required sheet and settles when it closes. */
-  openSheet(action: GatedAction, property: Property | null): Promise<SheetResult>;
-  showSnack(text: string): void;
-  isShown(): boolean;
-  push(location: string): void;
-  readonly tr: Tr;
-}
-
-/** True when the caller may act now; otherwise the user is offered an account and the action waits for it. */
-export async function requireAccount(
-  position: GatePosition,
-  reference: Pick<AppGraph, 'authController' | 'pendingActionController'>,
-  action: GatedAction,
-  property: Property | null = null,
-): Promise<boolean> {
-  const auth = reference.authController.getState();
-  if (auth instanceof AuthSignedIn) {
-    if (action === GatedAction.publish && auth.user.agencyId === null) {
-      position.showSnack(
-        position.tr(
-          "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.",
-          "Agansi kɔntɔw dilanni bɛ ɲɛminɛ an ka jɛkulu fɛ. I bɛna taa ɲɛ i n'a fɔ sannikɛla.",
-        ),
-      );
-      return false;
-    }
-    return true;
-  }
-  reference.pendingActionController.set(new PendingAction(action, property?.id ?? null));
-  const result = await position.openSheet(action, property);
-  if (result === null) reference.pendingActionController.clear();
-  else if (position.isShown()) position.push(result);
-  return false;
-}
-
-/** The account gate of one screen. */
-export interface AccountGate {
-  requireAccount(action: GatedAction, property?: Property | null): Promise<boolean>;
-}
-
-export function useAccountGate(): AccountGate {
-  const graph = useAppGraph();
-  const router = useRouter();
-  const tr = useTr();
-  const shown = useStillShown();
-
-  const position = useMemo<GatePosition>(
-    () => ({
-      openSheet: (action, property) => graph.accountSheet.open(action, property),
-      showSnack: (text) => graph.messenger.show(text),
-      isShown: () => shown.current,
-      push: (location) => router.push(location),
-      tr,
-    }),
-    [graph, router, shown, tr],
-  );
-  return useMemo(
-    () => ({ requireAccount: (action, property = null) => requireAccount(position, graph, action, property) }),
-    [position, graph],
-  );
-}
 
 /** Shows the account-required sheet whenever a screen asks for it; one for the whole app. */
 export function AuthRequiredSheetHost() {

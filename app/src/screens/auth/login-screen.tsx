@@ -5,19 +5,16 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api/api-exception';
 import { useTr } from '@/l10n/localization-context';
 import { Routes } from '@/router/routes';
-import { useStillShown } from '@/screens/use-still-shown';
 import { useAppGraph } from '@/state/app-graph-context';
-import {
-  AuthFormFrame,
-  BusyButton,
-  CountryPicker,
-  FormTextField,
-  initialAuthCountry,
-  useRequiredText,
-} from './auth-form';
+import { CountryPicker } from '@/widgets/forms/country-picker';
+import { useFieldRules } from '@/widgets/forms/field-rules';
+import { FormTextField } from '@/widgets/forms/form-text-field';
+import { PasswordField } from '@/widgets/forms/password-field';
+import { SubmitButton } from '@/widgets/forms/submit-button';
+import { useSubmit } from '@/widgets/forms/use-submit';
+import { AuthFormFrame, initialAuthCountry } from './auth-form-frame';
 
 interface LoginForm {
   phone: string;
@@ -29,55 +26,41 @@ export function LoginScreen() {
   const tr = useTr();
   const router = useRouter();
   const { authController } = useAppGraph();
-  const required = useRequiredText();
-  const shown = useStillShown();
+  const rules = useFieldRules();
   const [country, setCountry] = useState(initialAuthCountry);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const { control, handleSubmit } = useForm<LoginForm>({
-    mode: 'onChange',
-    defaultValues: { phone: '', password: '' },
-  });
-
-  const submit = handleSubmit(async ({ phone, password }) => {
-    setBusy(true);
-    setErrorText(null);
-    try {
-      await authController.login({ countryCode: country.code, password, phone: phone.trim() });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown.current) setErrorText(error.message);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  });
-  const startSubmit = () => {
-    if (!busy) void submit();
-  };
+  const form = useForm<LoginForm>({ mode: 'onChange', defaultValues: { phone: '', password: '' } });
+  // The refusal is said once, in the banner; its field messages are not shown here.
+  const { busy, submit } = useSubmit(
+    form,
+    ({ phone, password }) => {
+      setErrorText(null);
+      return authController.login({ countryCode: country.code, password, phone: phone.trim() });
+    },
+    { onRefused: (error) => setErrorText(error.message) },
+  );
 
   return (
     <AuthFormFrame logoSize={96} heading={tr('Content de vous revoir', 'Aw bisimila tugun')}>
       <CountryPicker country={country} onSelect={setCountry} />
       <FormTextField
-        control={control}
+        control={form.control}
         name="phone"
-        rules={{ validate: (value: string) => value.trim() !== '' || required }}
+        rules={{ validate: rules.filled }}
         label={tr('Numéro de téléphone', 'Nimɔrɔ')}
         captioned
         keyboardType="phone-pad"
         returnKeyType="next"
         placeholder={country.example}
       />
-      <FormTextField
-        control={control}
+      <PasswordField
+        control={form.control}
         name="password"
-        rules={{ validate: (value: string) => value !== '' || required }}
+        rules={{ validate: rules.typed }}
         label={tr('Mot de passe', 'Gundo kuma')}
         captioned
-        secret={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((hidden) => !hidden) }}
         returnKeyType="go"
-        onSubmitEditing={startSubmit}
+        onSubmitEditing={submit}
       />
       <Button
         mode="text"
@@ -88,7 +71,7 @@ export function LoginScreen() {
         {tr('Mot de passe oublié ?', 'I ɲinɛna i ka tɔgɔ gundo kɔ wa?')}
       </Button>
       {errorText !== null ? <ErrorBanner message={errorText} /> : null}
-      <BusyButton label={tr('Se connecter', 'Don')} busy={busy} onPress={startSubmit} />
+      <SubmitButton label={tr('Se connecter', 'Don')} busy={busy} onPress={submit} />
       <Button mode="text" disabled={busy} onPress={() => router.replace(Routes.register)}>
         {tr('Pas encore de compte ? Créer un compte', 'Kɔntɔ tɛ i bolo wa? A dilan')}
       </Button>

@@ -56,8 +56,8 @@ const valid: Required<Entries> = {
   name: '  Awa Traoré ',
   phone: ' 73 13 67 89 ',
   email: '',
-  password: 'secret',
-  confirmation: 'secret',
+  password: 'secret12',
+  confirmation: 'secret12',
 };
 const labels: Record<keyof Entries, string> = {
   name: 'Nom complet',
@@ -107,10 +107,11 @@ describe('RegisterScreen', () => {
     ['an e-mail without "."', { email: 'awa@mail' }, 'Adresse e-mail invalide.'],
     ['"." before "@"', { email: 'awa.t@mail' }, null],
     ['"." and "@" in any order', { email: 'a.b@c' }, null],
-    ['a 5-character password', { password: 'abcde', confirmation: 'abcde' }, '6 caractères minimum.'],
-    ['a password of 6 spaces', { password: '      ', confirmation: '      ' }, null],
-    ['a confirmation one character off', { confirmation: 'secreT' }, 'Les mots de passe ne correspondent pas.'],
-    ['a confirmation differing in case', { password: 'Secret', confirmation: 'secret' }, 'Les mots de passe ne correspondent pas.'],
+    ['a 7-character password', { password: 'abcdefg', confirmation: 'abcdefg' }, '8 caractères minimum.'],
+    ['an 8-character password', { password: 'abcdefgh', confirmation: 'abcdefgh' }, null],
+    ['a password of 8 spaces', { password: '        ', confirmation: '        ' }, null],
+    ['a confirmation one character off', { confirmation: 'secret1X' }, 'Les mots de passe ne correspondent pas.'],
+    ['a confirmation differing in case', { password: 'Secret12', confirmation: 'secret12' }, 'Les mots de passe ne correspondent pas.'],
   ])('checks %s', async (_case, entries, message) => {
     // Refused, so that nothing navigates outside a router.
     const register = registerRoute(refusal);
@@ -132,7 +133,7 @@ describe('RegisterScreen', () => {
     await submit();
     fill({ email: ' awa@mail.ml ' });
     await submit();
-    const common = { name: 'Awa Traoré', country: 'ML', phone: '73 13 67 89', password: 'secret', password_confirmation: 'secret' };
+    const common = { name: 'Awa Traoré', country: 'ML', phone: '73 13 67 89', password: 'secret12', password_confirmation: 'secret12' };
     expect(register.bodies).toEqual([
       { ...common, device_name: 'mobile' },
       { ...common, email: 'awa@mail.ml', device_name: 'mobile' },
@@ -148,7 +149,9 @@ describe('RegisterScreen', () => {
     expect(screen.queryByText('Pays inconnu.')).toBeNull();
     expect(field('Nom complet')).toHaveProp('value', valid.name);
 
-    fireEvent.changeText(field('Numéro de téléphone'), ' 73 13 67 890');
+    await act(async () => {
+      fireEvent.changeText(field('Numéro de téléphone'), ' 73 13 67 890');
+    });
     // The snack bar still says it; the field no longer does.
     expect(screen.getAllByText('Ce numéro est déjà utilisé.')).toHaveLength(1);
     expect(screen.getByText('Le mot de passe doit contenir au moins 8 caractères.')).toBeTruthy();
@@ -197,7 +200,7 @@ describe('RegisterScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Taa ɲɛ' }));
     });
     expect(screen.getByText('Imɛli in man ɲi.')).toBeTruthy();
-    expect(screen.getByText('Sereke 6 ye a dan ye.')).toBeTruthy();
+    expect(screen.getByText('Sereke 8 ye a dan ye.')).toBeTruthy();
     expect(screen.getByText('Gundo kumaw tɛ kelen ye.')).toBeTruthy();
   });
 

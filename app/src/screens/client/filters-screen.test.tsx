@@ -61,6 +61,30 @@ describe('FiltersScreen', () => {
     expect(screen.getByRole('button', { name: 'Voir 2 biens' })).toBeTruthy();
   });
 
+  it('steps the budget with the arrow keys, within its ends, and leaves other keys to the page', async () => {
+    const { filters } = await renderFilters();
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(slider(), 'keyDown', { key, preventDefault });
+      return preventDefault;
+    };
+    press('ArrowRight');
+    expect(filters().maxRent).toBe(625_000);
+    expect(screen.getByText('625 000 FCFA')).toBeTruthy();
+    press('ArrowUp');
+    press('ArrowLeft');
+    press('ArrowDown');
+    expect(filters().maxRent).toBe(600_000);
+    press('End');
+    press('ArrowRight');
+    expect(filters().maxRent).toBe(1_000_000);
+    press('Home');
+    press('ArrowDown');
+    expect(filters().maxRent).toBe(50_000);
+    expect(press('Tab')).not.toHaveBeenCalled();
+    expect(press('ArrowUp')).toHaveBeenCalled();
+  });
+
   it('shows the budget in the currency of the chosen country', async () => {
     const { graph } = await renderFilters();
     await act(() => graph.preferencesController.setCountry('GN'));

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import { FieldLabel } from '@/widgets/field-label';
 import { PillChip } from '@/widgets/pill-chip';
 import { PillSegmented } from '@/widgets/pill-segmented';
 import { RoundBackButton } from '@/widgets/round-back-button';
+import { SteppedSlider } from '@/widgets/stepped-slider';
 
 /** The same names in both languages, compared with the listings' city exactly. */
 const cities = ['Bamako', 'Ségou', 'Sikasso', 'Mopti', 'Kayes', 'Conakry'] as const;
@@ -135,20 +135,12 @@ function BudgetSection({ filters, controller }: { filters: PropertyFilters; cont
       title={title}
       trailing={<Text style={[styles.budget, { color: theme.colors.primary }]}>{shown}</Text>}
     >
-      <Slider
-        minimumValue={budgetRange.minimum}
-        maximumValue={budgetRange.maximum}
-        step={budgetRange.step}
+      <SteppedSlider
+        range={budgetRange}
         value={filters.maxRent}
-        onValueChange={(value) => controller.setMaxRent(Math.round(value))}
-        minimumTrackTintColor={theme.colors.primary}
-        maximumTrackTintColor={theme.custom.hairline}
-        thumbTintColor={theme.colors.primary}
-        accessibilityLabel={title}
-        aria-valuemin={budgetRange.minimum}
-        aria-valuemax={budgetRange.maximum}
-        aria-valuenow={filters.maxRent}
-        aria-valuetext={shown}
+        onChange={(value) => controller.setMaxRent(Math.round(value))}
+        label={title}
+        valueText={shown}
         style={styles.slider}
       />
       <Text variant="bodySmall" style={{ color: theme.brand.greyBrown }}>

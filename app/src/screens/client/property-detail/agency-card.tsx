@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { FontFamilies } from '@/core/theme/fonts';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
-import type { AccountGate } from '@/screens/auth/auth-required-sheet';
+import type { AccountGate } from '@/state/account-gate';
 import { useCurrentUser, usePreferences } from '@/state/hooks';
 import { GatedAction } from '@/state/pending-action-controller';
 import { selectedCountryProvider } from '@/state/preferences-controller';

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import type { ContactLaunchers } from '@/core/contact/launchers';
-import { ShareText } from '@/models/share-text';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
+import { ShareText } from '@/models/share-text';
 import { Routes } from '@/router/routes';
-import type { AccountGate } from '@/screens/auth/auth-required-sheet';
+import type { AccountGate } from '@/state/account-gate';
 import { GatedAction } from '@/state/pending-action-controller';
 
 /** `_ContactRow`: WhatsApp, a call, a written conversation; each needs an account. */

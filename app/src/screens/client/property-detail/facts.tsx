@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PropertyLabels } from '@/models/property-labels';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { FontFamilies } from '@/core/theme/fonts';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
+import { PropertyLabels } from '@/models/property-labels';
 
 /** `_Facts`: the listing's key figures as tiles; land shows its document, payment and city instead of rooms. */
 export function Facts({ listing }: { listing: Property }) {

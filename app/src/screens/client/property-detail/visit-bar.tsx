@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
-import type { AccountGate } from '@/screens/auth/auth-required-sheet';
+import type { AccountGate } from '@/state/account-gate';
 import { GatedAction } from '@/state/pending-action-controller';
 
 /** `_VisitBar`: fixed under the body, clear of the bottom inset. */

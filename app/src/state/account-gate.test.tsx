@@ -9,7 +9,7 @@ import { GatedAction, PendingAction, type GatedAction as Action } from '@/state/
 import { createTestGraph, renderAppRouter, userJson, type TestGraphOptions } from '@/test-support/render-with-app';
 import { Property } from '@/models/property';
 
-import { useAccountGate } from './auth-required-sheet';
+import { useAccountGate } from './account-gate';
 
 const listing = Property.fromJson(listingJson(12, { title: 'Duplex Kalaban Coura', priceMinor: 200_000 }));
 

@@ -1,0 +1,88 @@
+import { Controller, type Control, type FieldValues, type Path, type RegisterOptions } from 'react-hook-form';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/app-theme';
+import { FieldLabel } from '@/widgets/field-label';
+import { PasswordEyeButton } from '@/widgets/password-eye-button';
+
+export interface FormTextFieldProps<T extends FieldValues> {
+  readonly control: Control<T>;
+  readonly name: Path<T>;
+  readonly rules: RegisterOptions<T, Path<T>>;
+  readonly label: string;
+  /** Caption above the field instead of a floating label. */
+  readonly captioned?: boolean;
+  /** A masked field with its eye button; the parent holds the flag. */
+  readonly secret?: { readonly hidden: boolean; readonly onToggle: () => void };
+  readonly placeholder?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  readonly autoCorrect?: boolean;
+  readonly returnKeyType?: 'next' | 'done' | 'go';
+  readonly onSubmitEditing?: () => void;
+}
+
+/** A text field of a form with its error line: its own check's message, or the server's until the text changes. */
+export function FormTextField<T extends FieldValues>({
+  control,
+  name,
+  rules,
+  label,
+  captioned = false,
+  secret,
+  ...inputProps
+}: FormTextFieldProps<T>) {
+  const { textField } = useAppTheme().components;
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={rules}
+      render={({ field, fieldState }) => {
+        const error = fieldState.error?.message;
+        return (
+          <View style={styles.field}>
+            {captioned ? <FieldLabel label={label} /> : null}
+            <View style={styles.inputRow}>
+              <TextInput
+                // A password is taken exactly as typed.
+                {...(secret && { autoCapitalize: 'none', autoCorrect: false })}
+                {...inputProps}
+                mode="outlined"
+                label={captioned ? undefined : label}
+                accessibilityLabel={label}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                secureTextEntry={secret?.hidden}
+                error={error !== undefined}
+                outlineColor={textField.outlineColor}
+                activeOutlineColor={textField.activeOutlineColor}
+                style={{ backgroundColor: textField.backgroundColor }}
+                contentStyle={secret ? styles.secretContent : undefined}
+              />
+              {secret ? (
+                <View style={styles.eye}>
+                  <PasswordEyeButton hidden={secret.hidden} onPress={secret.onToggle} />
+                </View>
+              ) : null}
+            </View>
+            {error !== undefined ? (
+              <HelperText type="error" visible>
+                {error}
+              </HelperText>
+            ) : null}
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  inputRow: { justifyContent: 'center' },
+  secretContent: { paddingRight: 52 },
+  eye: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
+});
