@@ -1,39 +1,40 @@
 // What the server sends and the app reads: the server's answer schemas and the app's test fixtures are
-// typed by these shapes, so a field renamed on one side fails the type check on both. Ids are numbers on
-// the wire; times are ISO 8601 texts in UTC.
+// typed by these shapes, so a field renamed on one side fails the type check on both. Object types rather
+// than interfaces, so that the app's JSON readers take them. Ids are numbers on the wire; times are
+// ISO 8601 texts in UTC.
 import type { CurrencyCode } from './currencies';
 import type { Deal, PaymentMode, PropertyStatus, PropertyType } from './listing';
 
-export interface PageMetaJson {
+export type PageMetaJson = {
   current_page: number;
   last_page: number;
   total: number;
-}
+};
 
 /** One page of a list. */
-export interface PageJson<Item> {
+export type PageJson<Item> = {
   data: Item[];
   meta: PageMetaJson;
-}
+};
 
 /** A single resource, wrapped. */
-export interface DataJson<Item> {
+export type DataJson<Item> = {
   data: Item;
-}
+};
 
 /** Every failure: a French message shown as is; for a refused form, the messages of each field. */
-export interface ErrorJson {
+export type ErrorJson = {
   message: string;
   errors?: Record<string, string[]>;
-}
+};
 
-export interface PhotoJson {
+export type PhotoJson = {
   id: number;
   /** "/storage/photos/…": a path on the server's own origin. */
   url: string;
-}
+};
 
-export interface ListingJson {
+export type ListingJson = {
   id: number;
   agencyId: number;
   deal: Deal;
@@ -64,9 +65,9 @@ export interface ListingJson {
   publishedAt: string;
   /** The cover first. */
   photos: PhotoJson[];
-}
+};
 
-export interface UserJson {
+export type UserJson = {
   id: number;
   name: string;
   /** Dialling code and national digits ("22373136789"). */
@@ -81,25 +82,25 @@ export interface UserJson {
   roles: string[];
   permissions: string[];
   createdAt: string;
-}
+};
 
 /** The answer of sign-in and registration. */
-export interface SessionJson {
+export type SessionJson = {
   token: string;
   user: UserJson;
-}
+};
 
-export interface MessageJson {
+export type MessageJson = {
   id: number;
   body: string;
   /** Decided by the server for the reader: true when the reader wrote it. */
   mine: boolean;
   authorName: string;
   createdAt: string;
-}
+};
 
 /** A conversation between one client and the agency of one listing. */
-export interface ThreadJson {
+export type ThreadJson = {
   id: number;
   propertyId: number;
   /** Absent when the listing is gone. */
@@ -112,16 +113,16 @@ export interface ThreadJson {
   /** Decided by the server for the reader. */
   unread: boolean;
   updatedAt: string;
-}
+};
 
 /** Who asked for a visit, as the agency sees them. */
-export interface VisitClientJson {
+export type VisitClientJson = {
   id: number;
   name: string;
   phone: string;
-}
+};
 
-export interface VisitRequestJson {
+export type VisitRequestJson = {
   id: number;
   propertyId: number;
   /** The slot's label as the client saw it, stored as is. */
@@ -130,13 +131,13 @@ export interface VisitRequestJson {
   /** In the agency's list only. */
   client?: VisitClientJson;
   createdAt: string;
-}
+};
 
 /** The kinds of notification the app knows; it reads any other as unknown. */
 export const notificationCategories = ['visit_request', 'message'] as const;
 export type NotificationCategory = (typeof notificationCategories)[number];
 
-export interface NotificationJson {
+export type NotificationJson = {
   id: number;
   category: NotificationCategory;
   title: string;
@@ -146,4 +147,4 @@ export interface NotificationJson {
   isRead: boolean;
   readAt: string | null;
   createdAt: string;
-}
+};

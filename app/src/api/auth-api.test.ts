@@ -43,7 +43,7 @@ function sent(): Received {
   return received[0]!;
 }
 
-const user = { id: 3, name: 'Awa', agency_id: 12 };
+const user = { id: 3, name: 'Awa', agencyId: 12 };
 
 describe('AuthApi requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, object | null]>([

@@ -6,7 +6,7 @@ import { GatedAction, PendingAction } from '@/state/pending-action-controller';
 import { _resumeLocation, guard, guardedLocation, isHeld, navigationTarget, redirectLimit } from './app-router';
 
 const client = User.fromJson({ id: '1', name: 'Awa' });
-const agencyUser = User.fromJson({ id: '2', name: 'Agence du Fleuve', agency_id: '9' });
+const agencyUser = User.fromJson({ id: '2', name: 'Agence du Fleuve', agencyId: '9' });
 const restoring = new AuthRestoring();
 const signedOut = new AuthSignedOut();
 const asClient = new AuthSignedIn(client);

@@ -24,7 +24,7 @@ function ForbiddenPage() {
 beforeEach(() => forbiddenPageDrawn.mockClear());
 
 const client = userJson({ id: 1 });
-const agency = userJson({ id: 2, name: 'Agence du Fleuve', agency_id: 9 });
+const agency = userJson({ id: 2, name: 'Agence du Fleuve', agencyId: 9 });
 
 async function open(location: string, options: { user?: typeof client; screens?: Record<string, ComponentType> } = {}) {
   const app = await renderAppRouter(location, { screens, ...options });

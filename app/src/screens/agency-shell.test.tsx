@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { renderAppRouter, settle, userJson } from '@/test-support/render-with-app';
 
-const agency = userJson({ id: 2, name: 'Agence du Fleuve', agency_id: 9 });
+const agency = userJson({ id: 2, name: 'Agence du Fleuve', agencyId: 9 });
 const screens = { 'agence/(agency)/tableau-de-bord': () => <Text>Page tableau de bord</Text> };
 
 async function open(location: string, language: 'fr' | 'bm' = 'fr') {

@@ -55,7 +55,7 @@ describe('requireAccount', () => {
     [null, 'publish:false', true],
     [7, 'publish:true', false],
   ])('answers publishing for agency id %p with %s', async (agencyId, answer, snack) => {
-    await open({ user: userJson({ agency_id: agencyId }) });
+    await open({ user: userJson({ agencyId: agencyId }) });
     fireEvent.press(screen.getByText('ask publish'));
     expect(await screen.findByText(answer)).toBeTruthy();
     const text = "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.";

@@ -10,8 +10,8 @@ import { AppGraphProvider } from './app-graph-context';
 import { type AppGraph } from './app-graph';
 import { AuthRestoring, AuthSignedIn, AuthSignedOut, type AuthState } from './auth-controller';
 
-const agent = User.fromJson({ id: 1, name: 'Awa', agency_id: 12 });
-const otherAgent = User.fromJson({ id: 2, name: 'Moussa', agency_id: 12 });
+const agent = User.fromJson({ id: 1, name: 'Awa', agencyId: 12 });
+const otherAgent = User.fromJson({ id: 2, name: 'Moussa', agencyId: 12 });
 const client = User.fromJson({ id: 3, name: 'Fanta' });
 
 /** The session as the app mode sees it, driven by the test. */
@@ -50,7 +50,7 @@ describe('AppModeController following the session', () => {
     const { authController, become } = session(new AuthSignedIn(agent));
     const controller = createAppModeController({ authController });
     controller.select(AppMode.client);
-    become(new AuthSignedIn(User.fromJson({ id: 1, name: 'Awa Diallo', agency_id: 12 })));
+    become(new AuthSignedIn(User.fromJson({ id: 1, name: 'Awa Diallo', agencyId: 12 })));
     expect(controller.getState()).toBe(AppMode.client);
   });
 

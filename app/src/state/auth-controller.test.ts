@@ -74,7 +74,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const awa = { id: 3, name: 'Awa', phone: '73136789', agency_id: null };
+const awa = { id: 3, name: 'Awa', phone: '73136789', agencyId: null };
 const session = (token: string, user: object = awa): Answer => ({ status: 200, body: { token, user } });
 
 function setup(

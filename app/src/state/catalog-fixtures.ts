@@ -1,13 +1,17 @@
+import type { ListingJson, PageJson } from '@kelora/contract';
+
 import type { FakeRoute } from '@/test-support/render-with-app';
 
 /** A listing as the server sends it, for tests. */
-export function listingJson(id: number, fields: Record<string, unknown> = {}) {
+export function listingJson(id: number, fields: Partial<ListingJson> = {}): ListingJson {
   return {
     id,
     agencyId: 3,
     deal: 'rent',
     type: 'apartment',
+    status: 'online',
     title: `Appartement ${id}`,
+    description: '',
     quartier: 'Badalabougou',
     city: 'Bamako',
     priceMinor: 150_000,
@@ -15,17 +19,23 @@ export function listingJson(id: number, fields: Record<string, unknown> = {}) {
     rooms: 2,
     area: 80,
     depositLabel: '2 mois',
+    paymentMode: null,
+    agencyName: 'Immo Bamako',
+    agencyMeta: 'Bamako · ACI 2000',
+    agencyPhone: '22320223344',
     agencyVerified: false,
-    photos: [],
-    status: 'online',
+    views: 0,
+    requests: 0,
     publishedAt: '2025-05-01T10:00:00Z',
+    photos: [],
     ...fields,
   };
 }
 
 /** GET /properties answering one page of these listings. */
-export function catalogRoute(listings: readonly object[]): FakeRoute {
-  return () => ({ status: 200, body: { data: listings, meta: { current_page: 1, last_page: 1, total: listings.length } } });
+export function catalogRoute(listings: readonly ListingJson[]): FakeRoute {
+  const page: PageJson<ListingJson> = { data: [...listings], meta: { current_page: 1, last_page: 1, total: listings.length } };
+  return () => ({ status: 200, body: page });
 }
 
 /** A catalogue of every kind: three rentals in Bamako, a sale in Ségou, land in Kayes, a dear villa. */

@@ -1,3 +1,4 @@
+import type { UserJson } from '@kelora/contract';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement } from 'react';
@@ -58,9 +59,23 @@ export function fakeNetwork() {
   };
 }
 
-/** A user record as the server sends it; an `agency_id` makes it an agency account. */
-export function userJson(fields: { id?: number; name?: string; agency_id?: number | null } = {}) {
-  return { id: 1, name: 'Awa Traoré', phone: '73136789', email: null, agency_id: null, ...fields };
+/** A user record as the server sends it; an `agencyId` makes it an agency account. */
+export function userJson(fields: Partial<UserJson> = {}): UserJson {
+  return {
+    id: 1,
+    name: 'Awa Traoré',
+    phone: '22373136789',
+    email: null,
+    emailVerified: false,
+    agencyId: null,
+    agencyName: null,
+    isActive: true,
+    isSystemAdmin: false,
+    roles: [],
+    permissions: [],
+    createdAt: '2025-01-15T08:00:00Z',
+    ...fields,
+  };
 }
 
 const liveGraphs = new Set<AppGraph>();
@@ -73,7 +88,7 @@ afterEach(() => {
 export interface TestGraphOptions {
   readonly routes?: Readonly<Record<string, FakeRoute>>;
   /** Signs this user in at start through a saved token; signed out without one. */
-  readonly user?: ReturnType<typeof userJson>;
+  readonly user?: UserJson;
   /** "fr" unless given. */
   readonly language?: 'fr' | 'bm';
 }

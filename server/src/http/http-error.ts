@@ -1,11 +1,10 @@
+import type { ErrorJson } from '@kelora/contract';
+
 /** Field name (a body or query property) to the messages shown under that field. */
-export type FieldErrors = Record<string, string[]>;
+export type FieldErrors = NonNullable<ErrorJson['errors']>;
 
 /** What every failed request answers. */
-export interface ErrorAnswer {
-  message: string;
-  errors?: FieldErrors;
-}
+export type ErrorAnswer = ErrorJson;
 
 export const invalidDataMessage = 'Certaines informations sont invalides.';
 

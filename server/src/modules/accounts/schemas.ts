@@ -1,4 +1,4 @@
-import type { SessionJson, UserJson } from '@kelora/contract';
+import type { DataJson, SessionJson, UserJson } from '@kelora/contract';
 import Type, { type Static } from 'typebox';
 
 import { wireSchema } from '../../http/wire-schema.js';
@@ -80,6 +80,6 @@ export const UserAnswer = wireSchema<UserJson>()(
 export type UserAnswer = Static<typeof UserAnswer>;
 
 export const SessionAnswer = wireSchema<SessionJson>()(Type.Object({ token: Type.String(), user: UserAnswer }));
-export const UserDataAnswer = Type.Object({ data: UserAnswer });
+export const UserDataAnswer = wireSchema<DataJson<UserJson>>()(Type.Object({ data: UserAnswer }));
 export const MessageAnswer = Type.Object({ message: Type.String() });
 export const MessageUserAnswer = Type.Object({ message: Type.String(), user: UserAnswer });

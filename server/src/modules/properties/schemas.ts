@@ -4,6 +4,7 @@ import {
   paymentModes,
   propertyStatuses,
   propertyTypes,
+  type DataJson,
   type ListingJson,
   type PaymentMode,
   type PhotoJson,
@@ -66,6 +67,6 @@ export type PropertyAnswer = Static<typeof PropertyAnswer>;
 
 export const PropertyListAnswer = PaginatedSchema(PropertyAnswer);
 
-export const PropertyDataAnswer = Type.Object({ data: PropertyAnswer });
+export const PropertyDataAnswer = wireSchema<DataJson<ListingJson>>()(Type.Object({ data: PropertyAnswer }));
 
 export const PropertyIdParams = Type.Object({ id: Type.String() });

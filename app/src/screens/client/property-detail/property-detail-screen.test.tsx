@@ -264,7 +264,7 @@ describe('PropertyDetailScreen', () => {
   });
 
   it('turns into the owner view for the agency that owns the listing', async () => {
-    await renderAppRouter('/bien/3', { user: userJson({ agency_id: 3 }), routes: routes() });
+    await renderAppRouter('/bien/3', { user: userJson({ agencyId: 3 }), routes: routes() });
     expect(await screen.findByRole('button', { name: "Modifier l'annonce" })).toBeTruthy();
     for (const name of ['WhatsApp', 'Appeler', "Écrire à l'agence", 'Partager cette annonce', 'Demander une visite', 'Favori']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
