@@ -71,11 +71,15 @@ test.describe('in the dark scheme', () => {
     expect(await contrastOf(sheetTitle), 'contrast of the sheet’s listing title').toBeGreaterThanOrEqual(4.5);
   });
 
-  test('the sign-in screen and the favourites invitation read', async ({ page }) => {
+  test('the sign-in and registration screens and the favourites invitation read', async ({ page }) => {
     await page.goto('/favoris');
     await expectReadable(page, ['Mes enregistrements', 'Créez un compte pour continuer', /Créez un compte pour enregistrer ce bien/]);
     await page.goto('/connexion');
-    await expectReadable(page, ['Content de vous revoir']);
+    await expectReadable(page, ['Content de vous revoir', 'Mot de passe oublié ?', 'Pas encore de compte ? Créer un compte']);
     await expectReadable(page, ['MOT DE PASSE'], 3);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expectReadable(page, ['Ce champ est requis.'], 3);
+    await page.goto('/inscription');
+    await expectReadable(page, ['Créer votre compte', 'Déjà inscrit ? Se connecter']);
   });
 });

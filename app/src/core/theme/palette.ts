@@ -57,4 +57,6 @@ export const AccentColors = {
   /** Behind text laid over a photo. */
   photoScrim: withOpacity(BrandColors.ink, 0.7),
   onPhotoScrim: '#FFFFFF',
-} as const satisfies Record<string, string | TagColors>;
+  /** The sign-in's refusal banner: its icon, border, fill and text. */
+  refusalBanner: { icon: '#B4541A', border: '#F2C4A6', fill: '#FFF1E8', text: '#5A2A0E' },
+} as const satisfies Record<string, string | TagColors | Readonly<Record<string, string>>>;

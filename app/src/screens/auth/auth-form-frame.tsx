@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, ThemeProvider } from 'react-native-paper';
 
 import { KeloraCountries, type KeloraCountry } from '@/core/config/countries';
+import { AppTheme } from '@/core/theme/app-theme';
 import { BrandColors } from '@/core/theme/palette';
 import { AuthBanner } from '@/widgets/auth-banner';
 
 /** The account screens start on Mali, whatever country the preferences hold. */
 export const initialAuthCountry: KeloraCountry = KeloraCountries.byCode('ML');
 
-/** Cream page under the brand band; the form scrolls. */
+/** Cream page under the brand band; the form scrolls. The page is light in both schemes, so is all it holds. */
 export function AuthFormFrame({
   logoSize,
   heading,
@@ -20,17 +21,19 @@ export function AuthFormFrame({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <AuthBanner logoSize={logoSize} />
-        <View style={styles.form}>
-          <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
-            {heading}
-          </Text>
-          {children}
-        </View>
-      </ScrollView>
-    </View>
+    <ThemeProvider theme={AppTheme.light}>
+      <View style={styles.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <AuthBanner logoSize={logoSize} />
+          <View style={styles.form}>
+            <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+              {heading}
+            </Text>
+            {children}
+          </View>
+        </ScrollView>
+      </View>
+    </ThemeProvider>
   );
 }
 

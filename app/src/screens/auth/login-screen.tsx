@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { AccentColors } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import { Routes } from '@/router/routes';
 import { useAppGraph } from '@/state/app-graph-context';
@@ -82,13 +83,11 @@ export function LoginScreen() {
 function ErrorBanner({ message }: { message: string }) {
   return (
     <View accessible accessibilityRole="alert" accessibilityLabel={message} style={styles.banner}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={19} color={bannerIconColor} style={styles.bannerIcon} />
+      <MaterialCommunityIcons name="alert-circle-outline" size={19} color={AccentColors.refusalBanner.icon} style={styles.bannerIcon} />
       <Text style={styles.bannerText}>{message}</Text>
     </View>
   );
 }
-
-const bannerIconColor = '#B4541A';
 
 const styles = StyleSheet.create({
   forgotten: { alignSelf: 'flex-end' },
@@ -99,9 +98,9 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#F2C4A6',
-    backgroundColor: '#FFF1E8',
+    borderColor: AccentColors.refusalBanner.border,
+    backgroundColor: AccentColors.refusalBanner.fill,
   },
   bannerIcon: { marginTop: 1 },
-  bannerText: { flex: 1, color: '#5A2A0E', fontSize: 13.5, lineHeight: 19 },
+  bannerText: { flex: 1, color: AccentColors.refusalBanner.text, fontSize: 13.5, lineHeight: 19 },
 });
