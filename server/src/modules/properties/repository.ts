@@ -1,4 +1,4 @@
-import type { CurrencyCode, Deal, PaymentMode, PropertyStatus, PropertyType } from '@kelora/contract';
+import type { ListingJson } from '@kelora/contract';
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../../db/database.js';
@@ -7,23 +7,11 @@ import type { PageRequest } from '../../http/pagination.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
 import type { PropertyAnswer } from './schemas.js';
 
-export interface NewProperty {
-  agencyId: number;
-  deal: Deal;
-  type: PropertyType;
-  status: PropertyStatus;
-  title: string;
-  description: string;
-  quartier: string;
-  city: string;
-  priceMinor: number;
-  currency: CurrencyCode;
-  rooms: number;
-  area: number | null;
-  depositLabel: string;
-  paymentMode: PaymentMode | null;
+/** What a new listing is made of: the fields it answers with, less those the server derives. */
+type ListingFields = Omit<ListingJson, 'id' | 'agencyName' | 'agencyMeta' | 'agencyPhone' | 'agencyVerified' | 'views' | 'requests' | 'photos'>;
+
+export interface NewProperty extends ListingFields {
   views?: number;
-  publishedAt: string;
   createdAt: string;
   /** In their order, the cover first. */
   photos: readonly StoredPhoto[];
