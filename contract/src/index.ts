@@ -1,6 +1,7 @@
 export * from './accounts';
 export * from './countries';
 export * from './currencies';
+export * from './labels';
 export * from './listing';
 export * from './phone';
 export * from './wire';
