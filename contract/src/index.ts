@@ -1,4 +1,5 @@
 export * from './accounts';
+export * from './catalogue';
 export * from './countries';
 export * from './currencies';
 export * from './labels';
