@@ -96,6 +96,8 @@ export type MessageJson = {
   /** Decided by the server for the reader: true when the reader wrote it. */
   mine: boolean;
   authorName: string;
+  /** The message asks for money before any visit: the client's thread warns under it. */
+  flagged: boolean;
   createdAt: string;
 };
 
@@ -130,7 +132,10 @@ export type VisitRequestJson = {
   property?: ListingJson;
   /** In the agency's list only. */
   client?: VisitClientJson;
+  /** When the request was made: the slot's words ("Demain 10h") are read from that day. */
   createdAt: string;
+  /** The day the slot falls on ("2026-12-21"), in the listing's country's time; null when the label names none. */
+  slotDate: string | null;
 };
 
 /** The kinds of notification the app knows; it reads any other as unknown. */
