@@ -153,3 +153,7 @@ export type NotificationJson = {
   readAt: string | null;
   createdAt: string;
 };
+
+/** Why a listing is reported to the platform's team, in the order the sheet lists them. */
+export const reportReasons = ['fraud', 'unavailable', 'wrong_info', 'duplicate', 'other'] as const;
+export type ReportReason = (typeof reportReasons)[number];
