@@ -1,4 +1,5 @@
 import type { PropertyType } from './listing';
+import type { ReportReason } from './wire';
 
 /** A text in the app's two languages. */
 export type Bilingual<T = string> = {
@@ -25,4 +26,13 @@ export const propertyTypeLabels: Readonly<Record<PropertyType, Bilingual>> = Obj
 export const visitSlotLabels: Bilingual<readonly string[]> = Object.freeze({
   fr: Object.freeze(["Aujourd'hui 16h", 'Demain 10h', 'Demain 17h', 'Samedi 11h']),
   bm: Object.freeze(['Bi 16h', 'Sini 10h', 'Sini 17h', 'Sibiri 11h']),
+});
+
+/** What each report reason is called: the app's sheet lists them, the team's command-line review prints them. */
+export const reportReasonLabels: Readonly<Record<ReportReason, Bilingual>> = Object.freeze({
+  fraud: { fr: "Arnaque ou demande d'argent", bm: 'Nanbara walima wari ɲinini' },
+  unavailable: { fr: 'Bien déjà loué ou vendu', bm: 'So jaticɛra walima a feerera ka ban' },
+  wrong_info: { fr: 'Informations fausses', bm: 'Kunnafoni nkalonma' },
+  duplicate: { fr: 'Annonce en double', bm: 'Jɛnsɛni bɛ senkɔrɔ fila' },
+  other: { fr: 'Autre', bm: 'Fɛn wɛrɛ' },
 });

@@ -157,3 +157,26 @@ export type NotificationJson = {
 /** Why a listing is reported to the platform's team, in the order the sheet lists them. */
 export const reportReasons = ['fraud', 'unavailable', 'wrong_info', 'duplicate', 'other'] as const;
 export type ReportReason = (typeof reportReasons)[number];
+
+/** A report as its author sent it; a second report of the same listing by the same user replaces the first. */
+export type ReportJson = {
+  id: number;
+  reason: ReportReason;
+  comment: string | null;
+  createdAt: string;
+};
+
+/** The answer of saving the identity: `changed` is false when the name, country and number were already those. */
+export type ProfileUpdateJson = DataJson<UserJson> & {
+  changed: boolean;
+};
+
+/**
+ * The answer of saving the e-mail address: `codeSent` says whether a confirmation code went out (none for
+ * an address already saved and confirmed), so that the screen claims no code that was not sent.
+ */
+export type EmailUpdateJson = {
+  message: string;
+  user: UserJson;
+  codeSent: boolean;
+};

@@ -20,6 +20,7 @@ import { accountRoutes } from './modules/accounts/index.js';
 import { favoriteRoutes } from './modules/favorites/index.js';
 import { healthRoutes } from './modules/health/index.js';
 import { propertyRoutes } from './modules/properties/index.js';
+import { reportRoutes } from './modules/reports/index.js';
 import { buildServices } from './services.js';
 import { registerStorage } from './storage/serve-storage.js';
 import { registerFavicon } from './web/favicon.js';
@@ -101,6 +102,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
       api.register(accountRoutes);
       api.register(propertyRoutes);
       api.register(favoriteRoutes);
+      api.register(reportRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -2,10 +2,11 @@ import { Sessions } from './auth/sessions.js';
 import type { Clock } from './clock.js';
 import type { Database } from './db/database.js';
 import type { MailDispatcher } from './mail/mail-dispatcher.js';
-import { AccountRepository, AccountService, OneTimeCodes } from './modules/accounts/index.js';
+import { AccountRepository, AccountService, OneTimeCodes, type AccountErasure } from './modules/accounts/index.js';
 import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
 import { HealthRepository, HealthService } from './modules/health/index.js';
 import { PropertyRepository, PropertyService } from './modules/properties/index.js';
+import { ReportRepository, ReportService, silentAgencyNotifier } from './modules/reports/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,6 +20,7 @@ export interface Services {
   accounts: AccountService;
   properties: PropertyService;
   favorites: FavoriteService;
+  reports: ReportService;
   health: HealthService;
 }
 
@@ -33,11 +35,20 @@ export function buildServices({ db, clock, mail }: ServiceDependencies): Service
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock);
   const properties = new PropertyService(new PropertyRepository(db));
+  const favoriteRepository = new FavoriteRepository(db);
+  // What each module removes or makes anonymous of a deleted account, besides its tokens and codes.
+  const accountErasures: AccountErasure[] = [favoriteRepository, new ReportRepository(db)];
   return {
     sessions,
-    accounts: new AccountService(accountRepository, sessions, new OneTimeCodes(accountRepository, clock), mail, clock),
+    accounts: new AccountService(accountRepository, sessions, new OneTimeCodes(accountRepository, clock), mail, clock, accountErasures),
     properties,
-    favorites: new FavoriteService(new FavoriteRepository(db), properties, clock),
+    favorites: new FavoriteService(favoriteRepository, properties, clock),
+    reports: buildReportService({ db, clock }),
     health: new HealthService(new HealthRepository(db)),
   };
+}
+
+/** The reports as the server and the team's command-line review both use them. */
+export function buildReportService({ db, clock }: Omit<ServiceDependencies, 'mail'>): ReportService {
+  return new ReportService(new ReportRepository(db), new PropertyRepository(db), silentAgencyNotifier, clock);
 }

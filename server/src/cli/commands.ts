@@ -7,6 +7,9 @@ import { createDatabase, type Database } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { HttpError } from '../http/http-error.js';
 import { openAgencyAccount } from '../modules/accounts/index.js';
+import { fraudReportsToHold } from '../modules/reports/index.js';
+import { buildReportService } from '../services.js';
+import { describeClosing, describeReviews } from './report-review.js';
 import { describeSeed, seedDemo } from './seed/seed-demo.js';
 
 export interface CliOutput {
@@ -119,5 +122,60 @@ const seed: Command = {
     }),
 };
 
+const reportsListUsage = 'Usage : npm run cli -w server -- reports:list [--open]';
+
+const reportsList: Command = {
+  name: 'reports:list',
+  summary: `liste les signalements (--open : les ouverts seulement), les annonces suspendues par ${fraudReportsToHold} signalements d'arnaque d'abord`,
+  async run(args, config, output) {
+    let values;
+    try {
+      ({ values } = parseArgs({ args, strict: true, options: { open: { type: 'boolean', default: false } } }));
+    } catch {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${reportsListUsage}`);
+      return 2;
+    }
+    const openOnly = values.open;
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      const reviews = await buildReportService({ db, clock: systemClock }).review({ openOnly });
+      output.out(describeReviews(reviews, openOnly));
+      return 0;
+    });
+  },
+};
+
+const reportCloseUsage = [
+  'Usage : npm run cli -w server -- report:close <n° du signalement> [--hold]',
+  '',
+  "--hold met l'annonce en attente et prévient son agence. Sans --hold, une annonce suspendue par ses",
+  'signalements est remise en ligne.',
+].join('\n');
+
+const reportClose: Command = {
+  name: 'report:close',
+  summary: "clôt un signalement ; --hold met l'annonce en attente et prévient son agence",
+  async run(args, config, output) {
+    let parsed;
+    try {
+      parsed = parseArgs({ args, strict: true, allowPositionals: true, options: { hold: { type: 'boolean', default: false } } });
+    } catch {
+      parsed = undefined;
+    }
+    const [idText, ...extra] = parsed?.positionals ?? [];
+    if (!parsed || idText === undefined || extra.length > 0 || !/^[1-9][0-9]{0,14}$/.test(idText)) {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${reportCloseUsage}`);
+      return 2;
+    }
+    const hold = parsed.values.hold;
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      // An unknown number fails with its French message, exit code 1.
+      output.out(describeClosing(await buildReportService({ db, clock: systemClock }).close(Number(idText), { hold })));
+      return 0;
+    });
+  },
+};
+
 /** Every command, in the order the usage text lists them. */
-export const commands: readonly Command[] = [migrate, seed, agencyCreate];
+export const commands: readonly Command[] = [migrate, seed, agencyCreate, reportsList, reportClose];

@@ -211,6 +211,7 @@ describe.each(testDatabases())('codes sent by mail on $name', (database) => {
       expect(answer.json()).toEqual({
         message: 'Adresse enregistrée. Un code de confirmation vient de vous être envoyé.',
         user: { ...user, email, emailVerified: false },
+        codeSent: true,
       });
       const code = await lastCode(email, verifySubject);
 
@@ -220,10 +221,31 @@ describe.each(testDatabases())('codes sent by mail on $name', (database) => {
       expect((await verify(token, code)).statusCode).toBe(422);
       const confirmed = await verify(token, await lastCode(newer, verifySubject));
       expect(confirmed.json().user).toMatchObject({ email: newer, emailVerified: true });
-      // The same confirmed address again changes nothing and sends nothing.
+      // The same confirmed address again changes nothing, sends nothing and says so.
       const before = (await mailsTo(newer)).length;
-      expect((await updateEmail(token, newer)).json().user).toMatchObject({ email: newer, emailVerified: true });
+      expect((await updateEmail(token, newer)).json()).toEqual({
+        message: 'Cette adresse est déjà enregistrée et confirmée.',
+        user: { ...user, email: newer, emailVerified: true },
+        codeSent: false,
+      });
       expect(await mailsTo(newer)).toHaveLength(before);
+    });
+
+    it('sends a new code for the same address saved again before it is confirmed, and says so', async () => {
+      const email = freshEmail();
+      const { token, user } = await register(app, { email });
+      const first = await lastCode(email, verifySubject);
+      const answer = await updateEmail(token, email);
+      expect(answer.json()).toEqual({
+        message: 'Adresse enregistrée. Un code de confirmation vient de vous être envoyé.',
+        user,
+        codeSent: true,
+      });
+      const mails = (await mailsTo(email)).filter((mail) => verifySubject.test(mail.subject));
+      expect(mails).toHaveLength(2);
+      const second = codeIn(mails[1]);
+      if (second !== first) expect((await verify(token, first)).statusCode).toBe(422);
+      expect((await verify(token, second)).json().user.emailVerified).toBe(true);
     });
 
     it("refuses another account's address and a malformed one", async () => {

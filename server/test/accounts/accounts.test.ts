@@ -245,8 +245,15 @@ describe.each(testDatabases())('accounts on $name', (database) => {
       const { token, phone, user } = await register(app);
       const answer = await profile(token, { name: 'Awa Diarra', country: 'ML', phone: `+223 ${phone.replace(/(\d\d)(?=\d)/g, '$1 ')}` });
       expect(answer.statusCode).toBe(200);
-      expect(answer.json()).toEqual({ data: { ...user, name: 'Awa Diarra' } });
+      expect(answer.json()).toEqual({ data: { ...user, name: 'Awa Diarra' }, changed: true });
       expect((await me(token)).json().data.name).toBe('Awa Diarra');
+    });
+
+    it('says when nothing changed: the same name with blanks around it and the same number', async () => {
+      const { token, phone, user } = await register(app, { name: 'Awa Diarra' });
+      const answer = await profile(token, { name: '  Awa Diarra ', country: 'ml', phone: `223${phone}` });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ data: user, changed: false });
     });
 
     it('asks for the current password to change the number', async () => {

@@ -1,4 +1,5 @@
 // What other modules, the sign-in hooks, the app's assembly and the command-line tools may use of the accounts.
+export type { AccountErasure } from './account-erasure.js';
 export type { AccountUser } from './account-user.js';
 export { openAgencyAccount } from './agency-accounts.js';
 export { OneTimeCodes } from './one-time-codes.js';

@@ -1,7 +1,8 @@
 import type { Transaction } from 'kysely';
 
-import type { Database } from '../../db/database.js';
+import { databaseKind, type Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
+import type { AccountErasure } from './account-erasure.js';
 import { userFromRow, type AccountUser } from './account-user.js';
 import type { CodePurpose } from './tables.js';
 
@@ -141,9 +142,12 @@ export class AccountRepository {
     await this.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).where('email', '=', email).execute();
   }
 
-  /** The user row and everything that hangs from it. */
-  async deleteUser(id: number): Promise<void> {
+  /** The user row and everything that hangs from it: its codes, its tokens, and what each erasure step removes. */
+  async deleteUser(id: number, erasures: readonly AccountErasure[]): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
+      // First of all: a write on the user's behalf that starts now waits, then finds no account.
+      if (databaseKind(this.db) === 'postgres') await trx.selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
+      for (const erasure of erasures) await erasure.eraseUser(id, trx);
       await trx.deleteFrom('account_codes').where('user_id', '=', id).execute();
       await trx.deleteFrom('access_tokens').where('user_id', '=', id).execute();
       await trx.deleteFrom('users').where('id', '=', id).execute();

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInSession, signedInUser } from '../../auth/authenticate.js';
 import {
   DeleteAccountBody,
+  EmailUpdateAnswer,
   EmailUpdateBody,
   ForgotPasswordBody,
   LoginBody,
@@ -10,6 +11,7 @@ import {
   MessageUserAnswer,
   PasswordChangeBody,
   ProfileBody,
+  ProfileUpdateAnswer,
   RegisterBody,
   ResetPasswordBody,
   SessionAnswer,
@@ -43,9 +45,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     service.logout(signedInSession(request).tokenId),
   );
 
-  app.put('/auth/profile', { ...signedIn, schema: { body: ProfileBody, response: { 200: UserDataAnswer } } }, async (request) => ({
-    data: await service.updateProfile(signedInUser(request), request.body),
-  }));
+  app.put('/auth/profile', { ...signedIn, schema: { body: ProfileBody, response: { 200: ProfileUpdateAnswer } } }, async (request) => {
+    const { user, changed } = await service.updateProfile(signedInUser(request), request.body);
+    return { data: user, changed };
+  });
 
   app.put('/auth/password', { ...signedIn, schema: { body: PasswordChangeBody, response: { 200: MessageAnswer } } }, (request) =>
     service.changePassword(signedInSession(request), request.body),
@@ -77,7 +80,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request) => service.verifyEmail(signedInUser(request), request.body),
   );
 
-  app.put('/auth/email', { ...signedIn, schema: { body: EmailUpdateBody, response: { 200: MessageUserAnswer } } }, (request) =>
+  app.put('/auth/email', { ...signedIn, schema: { body: EmailUpdateBody, response: { 200: EmailUpdateAnswer } } }, (request) =>
     service.updateEmail(signedInUser(request), request.body),
   );
 };

@@ -1,4 +1,4 @@
-import type { DataJson, SessionJson, UserJson } from '@kelora/contract';
+import type { DataJson, EmailUpdateJson, ProfileUpdateJson, SessionJson, UserJson } from '@kelora/contract';
 import Type, { type Static } from 'typebox';
 
 import { wireSchema } from '../../http/wire-schema.js';
@@ -83,3 +83,7 @@ export const SessionAnswer = wireSchema<SessionJson>()(Type.Object({ token: Type
 export const UserDataAnswer = wireSchema<DataJson<UserJson>>()(Type.Object({ data: UserAnswer }));
 export const MessageAnswer = Type.Object({ message: Type.String() });
 export const MessageUserAnswer = Type.Object({ message: Type.String(), user: UserAnswer });
+export const ProfileUpdateAnswer = wireSchema<ProfileUpdateJson>()(Type.Object({ data: UserAnswer, changed: Type.Boolean() }));
+export const EmailUpdateAnswer = wireSchema<EmailUpdateJson>()(
+  Type.Object({ message: Type.String(), user: UserAnswer, codeSent: Type.Boolean() }),
+);

@@ -5,6 +5,7 @@ import type { Clock } from '../../clock.js';
 import { uniqueViolation } from '../../db/unique-violation.js';
 import { HttpError, validationError } from '../../http/http-error.js';
 import type { MailDispatcher } from '../../mail/mail-dispatcher.js';
+import type { AccountErasure } from './account-erasure.js';
 import type { AccountRepository } from './repository.js';
 import type { AccountUser } from './account-user.js';
 import { FieldChecks, messages } from './field-checks.js';
@@ -56,6 +57,8 @@ export class AccountService {
     private readonly codes: OneTimeCodes,
     private readonly mail: MailDispatcher,
     private readonly clock: Clock,
+    /** What the other modules erase of a deleted account. */
+    private readonly erasures: readonly AccountErasure[],
   ) {}
 
   async login(body: LoginBody): Promise<SignedIn> {
@@ -105,7 +108,8 @@ export class AccountService {
     return { message: accountMessages.loggedOut };
   }
 
-  async updateProfile(current: AccountUser, body: ProfileBody): Promise<AccountUser> {
+  /** The user as saved, and whether anything differed from what was stored (nothing is written then). */
+  async updateProfile(current: AccountUser, body: ProfileBody): Promise<{ user: AccountUser; changed: boolean }> {
     const checks = new FieldChecks();
     const name = checks.text('name', body.name);
     const country = checks.country(body.country);
@@ -117,8 +121,10 @@ export class AccountService {
       await this.requirePassword(current.id, body.password, 'password', messages.wrongPassword);
       if (await this.repository.findUserByPhone(phone)) throw validationError({ phone: [messages.phoneTaken] });
     }
+    const changed = values.name !== current.name || values.country.code !== current.country || phone !== current.phone;
+    if (!changed) return { user: current, changed };
     await this.write(() => this.repository.updateUser(current.id, { name: values.name, country: values.country.code, phone }));
-    return this.user(current.id);
+    return { user: await this.user(current.id), changed };
   }
 
   /** Keeps the session that asked, signs out every other. */
@@ -140,7 +146,7 @@ export class AccountService {
     const checks = new FieldChecks();
     const { password } = checks.done({ password: checks.password('current_password', body.current_password) });
     await this.requirePassword(current.id, password, 'current_password', messages.wrongCurrentPassword);
-    await this.repository.deleteUser(current.id);
+    await this.repository.deleteUser(current.id, this.erasures);
     return { message: accountMessages.accountDeleted };
   }
 
@@ -204,7 +210,8 @@ export class AccountService {
     return { message: accountMessages.emailVerified, user: await this.user(current.id) };
   }
 
-  async updateEmail(current: AccountUser, body: EmailUpdateBody): Promise<{ message: string; user: AccountUser }> {
+  /** Sends a code to an address that is new or not yet confirmed, and says whether it did. */
+  async updateEmail(current: AccountUser, body: EmailUpdateBody): Promise<{ message: string; user: AccountUser; codeSent: boolean }> {
     const checks = new FieldChecks();
     const { email, password } = checks.done({
       email: checks.email(body.email),
@@ -212,14 +219,16 @@ export class AccountService {
     });
     await this.requirePassword(current.id, password, 'password', messages.wrongPassword);
 
-    if (email === current.email && current.emailVerified) return { message: accountMessages.emailUnchanged, user: current };
+    if (email === current.email && current.emailVerified) {
+      return { message: accountMessages.emailUnchanged, user: current, codeSent: false };
+    }
     if (email !== current.email) {
       if (await this.repository.findUserByEmail(email)) throw validationError({ email: [messages.emailTaken] });
       await this.write(() => this.repository.updateUser(current.id, { email, emailVerified: false }));
     }
     const user = await this.user(current.id);
     await this.sendEmailCodeInBackground(user, email);
-    return { message: accountMessages.emailSaved, user };
+    return { message: accountMessages.emailSaved, user, codeSent: true };
   }
 
   private async sendEmailCodeInBackground(user: AccountUser, email: string): Promise<void> {

@@ -1,5 +1,9 @@
+import type { Transaction } from 'kysely';
+
 import { databaseKind, type Database } from '../../db/database.js';
+import type { DB } from '../../db/schema.js';
 import type { PageRequest } from '../../http/pagination.js';
+import type { AccountErasure } from '../accounts/index.js';
 
 /** What a toggle did, or why it could not. */
 export type ToggleOutcome = 'added' | 'removed' | 'listing-gone' | 'user-gone';
@@ -11,8 +15,13 @@ export interface FavoritePage {
 }
 
 /** Each user's favourite listings, over Kysely. */
-export class FavoriteRepository {
+export class FavoriteRepository implements AccountErasure {
   constructor(private readonly db: Database) {}
+
+  /** A deleted account's favourites go with it. */
+  async eraseUser(userId: number, trx: Transaction<DB>): Promise<void> {
+    await trx.deleteFrom('favorites').where('user_id', '=', userId).execute();
+  }
 
   /** One page of the user's favourites that are published, the latest added first, and how many there are. */
   async publishedPage(userId: number, page: PageRequest): Promise<FavoritePage> {

@@ -1,4 +1,4 @@
-import type { ListingJson } from '@kelora/contract';
+import type { ListingJson, PropertyStatus } from '@kelora/contract';
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../../db/database.js';
@@ -106,6 +106,12 @@ export class PropertyRepository {
         .execute();
     }
     return propertyId;
+  }
+
+  /** Puts a listing online or on hold; false when there is no such listing. */
+  async setStatus(id: number, status: PropertyStatus, at: string, db: Executor = this.db): Promise<boolean> {
+    const result = await db.updateTable('properties').set({ status, updated_at: at }).where('id', '=', id).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
   /** The titles of the agency's listings. */
