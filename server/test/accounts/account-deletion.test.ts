@@ -103,3 +103,25 @@ describe.each(testDatabases())('account deletion on $name', (database) => {
     expect((await call(app, 'GET', '/auth/me', undefined, leaving.token)).statusCode).toBe(200);
   });
 });
+
+describe.each(testDatabases())('account deletion racing a report on $name', (database) => {
+  const t = useTestApp({ database, config: { authRateLimit: 10_000 } });
+
+  it('either anonymises the report or refuses it, never fails', async () => {
+    const app = t.app;
+    const listing = await insertListing(app, await insertAgency(app));
+    for (let round = 0; round < 8; round += 1) {
+      const { token } = await register(app);
+      expect((await sendReport(app, listing, { reason: 'other' }, token)).statusCode).toBe(201);
+      const [deleted, reported] = await Promise.all([
+        call(app, 'DELETE', '/auth/account', { current_password: password }, token),
+        sendReport(app, listing, { reason: 'duplicate', comment: 'Encore' }, token),
+      ]);
+      expect(deleted.statusCode, deleted.body).toBe(200);
+      expect([201, 401], reported.body).toContain(reported.statusCode);
+    }
+    const rows = await app.db.selectFrom('reports').select('reporter_id').where('property_id', '=', listing).execute();
+    expect(rows).toHaveLength(8);
+    expect(rows.every((row) => row.reporter_id === null)).toBe(true);
+  });
+});
