@@ -17,9 +17,11 @@ import { buildValidator } from './http/validator.js';
 import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
 import { accountRoutes } from './modules/accounts/index.js';
+import { conversationRoutes } from './modules/conversations/index.js';
 import { favoriteRoutes } from './modules/favorites/index.js';
 import { healthRoutes } from './modules/health/index.js';
 import { propertyRoutes } from './modules/properties/index.js';
+import { visitRoutes } from './modules/visits/index.js';
 import { buildServices } from './services.js';
 import { registerStorage } from './storage/serve-storage.js';
 import { registerFavicon } from './web/favicon.js';
@@ -101,6 +103,8 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
       api.register(accountRoutes);
       api.register(propertyRoutes);
       api.register(favoriteRoutes);
+      api.register(conversationRoutes);
+      api.register(visitRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -3,9 +3,12 @@ import type { Clock } from './clock.js';
 import type { Database } from './db/database.js';
 import type { MailDispatcher } from './mail/mail-dispatcher.js';
 import { AccountRepository, AccountService, OneTimeCodes } from './modules/accounts/index.js';
+import { ConversationRepository, ConversationService } from './modules/conversations/index.js';
 import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
 import { HealthRepository, HealthService } from './modules/health/index.js';
+import { NotificationRepository, NotificationWriter } from './modules/notifications/index.js';
 import { PropertyRepository, PropertyService } from './modules/properties/index.js';
+import { VisitRepository, VisitService } from './modules/visits/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,6 +22,8 @@ export interface Services {
   accounts: AccountService;
   properties: PropertyService;
   favorites: FavoriteService;
+  conversations: ConversationService;
+  visits: VisitService;
   health: HealthService;
 }
 
@@ -33,11 +38,14 @@ export function buildServices({ db, clock, mail }: ServiceDependencies): Service
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock);
   const properties = new PropertyService(new PropertyRepository(db));
+  const notifications = new NotificationWriter(new NotificationRepository(), clock);
   return {
     sessions,
     accounts: new AccountService(accountRepository, sessions, new OneTimeCodes(accountRepository, clock), mail, clock),
     properties,
     favorites: new FavoriteService(new FavoriteRepository(db), properties, clock),
+    conversations: new ConversationService(new ConversationRepository(db), properties, notifications, clock),
+    visits: new VisitService(new VisitRepository(db), properties, notifications, clock),
     health: new HealthService(new HealthRepository(db)),
   };
 }
