@@ -66,7 +66,8 @@ describe.each(testDatabases())('arbitrary requests to every route, on $name', (d
           expect(answer.headers['content-type'], url).toMatch(/^application\/json/);
           if (answer.statusCode >= 400) {
             const { message } = answer.json<{ message: unknown }>();
-            expect(typeof message === 'string' && message.length > 0 && !englishWords.test(message), `${url} ${body}: ${String(message)}`).toBe(true);
+            const french = typeof message === 'string' && message.length > 0 && !englishWords.test(message);
+            expect(french, `${url} ${body}: ${String(message)}`).toBe(true);
           }
         }),
         { numRuns: 60 },

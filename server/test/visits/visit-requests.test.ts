@@ -217,7 +217,11 @@ describe.each(testDatabases())('visit requests on $name', (database) => {
     const received = await page(app, '/agency/visit-requests', own.token);
     expect(received.meta.total).toBe(2);
     const [onHold, first] = received.data;
-    expect(onHold).toMatchObject({ propertyId: held, slot: 'Demain 17h', client: { id: issa.user.id, name: 'Issa Maïga', phone: issa.user.phone } });
+    expect(onHold).toMatchObject({
+      propertyId: held,
+      slot: 'Demain 17h',
+      client: { id: issa.user.id, name: 'Issa Maïga', phone: issa.user.phone },
+    });
     // A listing on hold comes without its listing, but the request is still there to answer.
     expect(onHold).not.toHaveProperty('property');
     expect(first).toMatchObject({
@@ -233,6 +237,6 @@ describe.each(testDatabases())('visit requests on $name', (database) => {
     const { token } = await register(app);
     const answer = await call(app, 'GET', '/agency/visit-requests', undefined, token);
     expect(answer.statusCode).toBe(403);
-    expect(answer.json()).toEqual({ message: 'Les demandes de visite reçues sont réservées aux comptes d’agence.' });
+    expect(answer.json()).toEqual({ message: "Les demandes de visite reçues sont réservées aux comptes d'agence." });
   });
 });

@@ -19,6 +19,13 @@ export interface VisitRequestPage {
   total: number;
 }
 
+export interface NewVisitRequest {
+  clientId: number;
+  propertyId: number;
+  slot: string;
+  createdAt: string;
+}
+
 /** What storing a request did. */
 export type RequestOutcome =
   | { kind: 'listing-gone' }
@@ -41,7 +48,7 @@ export class VisitRepository {
    * The client's request on a published listing: a new one counts in the listing's figure, a repeat
    * only takes the new slot and time. The listing is kept from being deleted until the request is written.
    */
-  async store(request: { clientId: number; propertyId: number; slot: string; createdAt: string }, db: Transaction<DB>): Promise<RequestOutcome> {
+  async store(request: NewVisitRequest, db: Transaction<DB>): Promise<RequestOutcome> {
     const listing = await db
       .selectFrom('properties')
       .select('id')

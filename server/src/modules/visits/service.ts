@@ -22,7 +22,7 @@ const offeredSlots: ReadonlySet<string> = new Set([...visitSlotLabels.fr, ...vis
 export const visitMessages = {
   unknownSlot: `Choisissez l'un des créneaux proposés : ${visitSlotLabels.fr.join(', ')}.`,
   ownListing: 'Cette annonce est celle de votre agence : vous ne pouvez pas demander à la visiter.',
-  agencyOnly: 'Les demandes de visite reçues sont réservées aux comptes d’agence.',
+  agencyOnly: "Les demandes de visite reçues sont réservées aux comptes d'agence.",
 };
 
 /** One of the labels the app offers, in either language, exactly as it shows them. */
