@@ -17,10 +17,12 @@ import { buildValidator } from './http/validator.js';
 import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
 import { accountRoutes } from './modules/accounts/index.js';
+import { conversationRoutes } from './modules/conversations/index.js';
 import { favoriteRoutes } from './modules/favorites/index.js';
 import { healthRoutes } from './modules/health/index.js';
 import { propertyRoutes } from './modules/properties/index.js';
 import { reportRoutes } from './modules/reports/index.js';
+import { visitRoutes } from './modules/visits/index.js';
 import { buildServices } from './services.js';
 import { registerStorage } from './storage/serve-storage.js';
 import { registerFavicon } from './web/favicon.js';
@@ -103,6 +105,8 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
       api.register(propertyRoutes);
       api.register(favoriteRoutes);
       api.register(reportRoutes);
+      api.register(conversationRoutes);
+      api.register(visitRoutes);
     },
     { prefix: '/api/v1' },
   );

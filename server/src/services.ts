@@ -3,10 +3,13 @@ import type { Clock } from './clock.js';
 import type { Database } from './db/database.js';
 import type { MailDispatcher } from './mail/mail-dispatcher.js';
 import { AccountRepository, AccountService, OneTimeCodes, type AccountErasure } from './modules/accounts/index.js';
+import { ConversationRepository, ConversationService } from './modules/conversations/index.js';
 import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
 import { HealthRepository, HealthService } from './modules/health/index.js';
+import { NotificationRepository, NotificationWriter } from './modules/notifications/index.js';
 import { PropertyRepository, PropertyService } from './modules/properties/index.js';
 import { ReportRepository, ReportService, silentAgencyNotifier } from './modules/reports/index.js';
+import { VisitRepository, VisitService } from './modules/visits/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,6 +24,8 @@ export interface Services {
   properties: PropertyService;
   favorites: FavoriteService;
   reports: ReportService;
+  conversations: ConversationService;
+  visits: VisitService;
   health: HealthService;
 }
 
@@ -38,12 +43,15 @@ export function buildServices({ db, clock, mail }: ServiceDependencies): Service
   const favoriteRepository = new FavoriteRepository(db);
   // What each module removes or makes anonymous of a deleted account, besides its tokens and codes.
   const accountErasures: AccountErasure[] = [favoriteRepository, new ReportRepository(db)];
+  const notifications = new NotificationWriter(new NotificationRepository(), clock);
   return {
     sessions,
     accounts: new AccountService(accountRepository, sessions, new OneTimeCodes(accountRepository, clock), mail, clock, accountErasures),
     properties,
     favorites: new FavoriteService(favoriteRepository, properties, clock),
     reports: buildReportService({ db, clock }),
+    conversations: new ConversationService(new ConversationRepository(db), properties, notifications, clock),
+    visits: new VisitService(new VisitRepository(db), properties, notifications, clock),
     health: new HealthService(new HealthRepository(db)),
   };
 }

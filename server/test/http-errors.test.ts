@@ -104,6 +104,12 @@ describe('validation failures', () => {
     expect(answer.json()).toEqual(validationAnswer({ page: ['La valeur doit être supérieure ou égale à 1.'] }));
   });
 
+  it.each(['Infinity', '-Infinity', '1e400'])('refuse the query value %s, which reads as an infinite integer', async (page) => {
+    const answer = await t.app.inject(`/api/v1/test/search?page=${page}`);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual(validationAnswer({ page: ['Ce champ doit être un nombre.'] }));
+  });
+
   it('name the whole body when it is not an object', async () => {
     const answer = await post('/api/v1/test/form', '[1, 2]');
     expect(answer.statusCode).toBe(422);

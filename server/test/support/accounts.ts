@@ -43,8 +43,13 @@ export function login(app: App, phone: string, secret = password, country = 'ML'
 }
 
 /** A signed-in member of the agency: a registered account linked to it, as `agency:create` does. */
+export async function agencyMemberAccount(app: App, agencyId: number, fields: Record<string, unknown> = {}): Promise<Registered> {
+  const member = await register(app, fields);
+  await app.db.updateTable('users').set({ agency_id: agencyId, roles: '["agency"]' }).where('id', '=', member.user.id).execute();
+  return member;
+}
+
+/** The token of a new member of the agency. */
 export async function agencyMember(app: App, agencyId: number): Promise<string> {
-  const { token, user } = await register(app);
-  await app.db.updateTable('users').set({ agency_id: agencyId, roles: '["agency"]' }).where('id', '=', user.id).execute();
-  return token;
+  return (await agencyMemberAccount(app, agencyId)).token;
 }
