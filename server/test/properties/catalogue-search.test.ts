@@ -2,8 +2,11 @@ import type { CataloguePageJson, QuartierCountJson } from '@kelora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import type { App } from '../../src/app.js';
+import { createDatabase } from '../../src/db/database.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
+import { migrations } from '../../src/db/migrations/index.js';
 import type { NewProperty } from '../../src/modules/properties/index.js';
-import { TestClock, testDatabases, useTestApp } from '../support/app.js';
+import { buildTestApp, TestClock, testDatabases, useTestApp } from '../support/app.js';
 import { insertAgency, insertListing } from '../support/properties.js';
 
 async function page(app: App, query: string): Promise<CataloguePageJson> {
@@ -229,5 +232,42 @@ describe('the catalogue cache', () => {
     expect((await page(t.app, `per_page=1&after=${cursor}`)).meta.total).toBe(3);
     t.clock.advance(500);
     expect((await page(t.app, '')).meta.total).toBe(3);
+  });
+});
+
+describe.each(testDatabases())('listings stored before the search existed, on $name', ({ url }) => {
+  it('are found once the database is migrated', async () => {
+    const db = createDatabase(url);
+    try {
+      await migrateToLatest(db, migrations.filter((one) => one.name < '0004'));
+      const time = '2026-01-05T00:00:00.000Z';
+      const { id: agencyId } = await db
+        .insertInto('agencies')
+        .values({ name: 'Agence', phone: '22320000000', created_at: time })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const listing = { agency_id: agencyId, status: 'online' as const, rooms: 3, published_at: time, created_at: time, updated_at: time };
+      await db
+        .insertInto('properties')
+        .values([
+          { ...listing, deal: 'rent', type: 'house', title: 'Villa', quartier: 'Kipé', city: 'Conakry', price_minor: 9_400_000, currency: 'GNF' },
+          { ...listing, deal: 'sale', type: 'land', title: 'Parcelle', quartier: 'Pélengana', city: 'Ségou', price_minor: 4_000_000, currency: 'XOF' },
+        ])
+        .execute();
+      await migrateToLatest(db);
+    } finally {
+      await db.destroy();
+    }
+
+    const built = await buildTestApp({ databaseUrl: url, catalogCacheMs: 0 });
+    try {
+      const titles = async (query: string) => (await page(built.app, query)).data.map((listing) => listing.title);
+      expect(await titles('q=segou')).toEqual(['Parcelle']);
+      expect(await titles('q=maison')).toEqual(['Villa']);
+      expect(await titles('max_rent=600000')).toEqual(['Parcelle']);
+      expect(await titles('max_rent=606452')).toHaveLength(2);
+    } finally {
+      await built.cleanup();
+    }
   });
 });
