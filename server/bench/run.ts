@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app.js';
 import { startBenchApp } from './bench-app.js';
+import { benchCatalogueQuery } from './bench-catalogue-query.js';
 import { insertBenchListings } from './bench-listings.js';
 import { compareWithBare, formatComparison, type BenchRequest, type Comparison } from './compare-with-bare.js';
 
@@ -37,3 +38,5 @@ try {
   await uncached.close();
   await close();
 }
+
+await benchCatalogueQuery();

@@ -223,6 +223,39 @@ describe('npm run cli -- seed', () => {
   });
 });
 
+describe.each(testDatabases())('npm run cli -- seed --extra on $name', ({ url }) => {
+  let testApp: TestApp;
+  beforeAll(async () => {
+    testApp = await buildTestApp({ databaseUrl: url, catalogCacheMs: 0 });
+  });
+  afterAll(() => testApp.cleanup());
+
+  const run = async (args: string[]) => {
+    const env = { DATABASE_URL: url, STORAGE_DIR: testApp.config.storageDir };
+    const out: string[] = [];
+    const code = await runCli(['seed', ...args], env, { out: (line) => out.push(line), err: (line) => out.push(line) });
+    return { code, out: out.join('\n') };
+  };
+  const total = async (query = '') =>
+    (await testApp.app.inject(`/api/v1/properties?${query}`)).json<{ meta: { total: number } }>().meta.total;
+
+  it('adds the generated listings that are missing, the same ones on every run, across places, types and prices', async () => {
+    expect(await run(['--extra', '120'])).toMatchObject({ code: 0, out: expect.stringMatching(/Annonces générées ajoutées : 120 sur 120\.$/) });
+    const demoOnline = demoListings.filter((listing) => listing.status === 'online').length;
+    expect(await total()).toBe(demoOnline + 120);
+    expect(await run(['--extra', '125'])).toMatchObject({ code: 0, out: expect.stringMatching(/ajoutées : 5 sur 125\.$/) });
+    expect(await total('q=ref.')).toBe(125);
+    expect(await total('q=ref.&city=Ségou')).toBeGreaterThan(5);
+    expect(await total('q=ref.&city=Conakry')).toBeGreaterThan(5);
+    expect(await total('q=ref.&deal=rent')).toBeGreaterThan(await total('q=ref.&deal=rent&max_rent=600000'));
+    expect(await total('q=ref.&type=land')).toBeGreaterThan(5);
+  });
+
+  it.each([['--extra', 'many'], ['--extra', '-3'], ['--extra', '9999999'], ['--more']])('refuses %s %s with the usage', async (...args) => {
+    expect(await run(args)).toMatchObject({ code: 2, out: expect.stringContaining('Usage : npm run cli -w server -- seed [--extra <nombre>]') });
+  });
+});
+
 describe('the demo texts', () => {
   it.each(demoListings.filter((listing) => listing.type !== 'land').map((listing) => [listing.title, listing] as const))(
     'give "%s" a deposit that reads as an amount after the card\'s "caution "',

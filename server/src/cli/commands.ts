@@ -11,6 +11,7 @@ import { fraudReportsToHold } from '../modules/reports/index.js';
 import { buildReportService } from '../services.js';
 import { describeClosing, describeReviews } from './report-review.js';
 import { describeSeed, seedDemo } from './seed/seed-demo.js';
+import { seedExtraListings } from './seed/seed-extra.js';
 
 export interface CliOutput {
   out(line: string): void;
@@ -110,16 +111,38 @@ const agencyCreate: Command = {
   },
 };
 
+const seedUsage = [
+  'Usage : npm run cli -w server -- seed [--extra <nombre>]',
+  '',
+  "--extra ajoute en plus, après les données de démonstration, les annonces générées n° 1 à <nombre> qui manquent",
+  '(toujours les mêmes, de tous types, dans les quartiers et les villes de la démonstration) : un grand catalogue à parcourir.',
+].join('\n');
+
+const maxExtra = 200_000;
+
 const seed: Command = {
   name: 'seed',
-  summary: 'ajoute les données de démonstration (agences, comptes, annonces, photos) qui manquent',
-  run: (_args, config, output) =>
-    withDatabase(config, async (db) => {
+  summary: 'ajoute les données de démonstration (agences, comptes, annonces, photos) qui manquent ; --extra N, N annonces générées',
+  async run(args, config, output) {
+    let extra = 0;
+    try {
+      const { values } = parseArgs({ args, strict: true, options: { extra: { type: 'string' } } });
+      if (values.extra !== undefined) {
+        if (!/^[0-9]{1,6}$/.test(values.extra) || Number(values.extra) > maxExtra) throw new Error(values.extra);
+        extra = Number(values.extra);
+      }
+    } catch {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${seedUsage}`);
+      return 2;
+    }
+    return withDatabase(config, async (db) => {
       await migrateToLatest(db);
-      const summary = await seedDemo({ db, storageDir: config.storageDir, clock: systemClock, demo: config.demo });
-      output.out(describeSeed(summary));
+      const options = { db, storageDir: config.storageDir, clock: systemClock, demo: config.demo };
+      output.out(describeSeed(await seedDemo(options)));
+      if (extra > 0) output.out(`Annonces générées ajoutées : ${await seedExtraListings(options, extra)} sur ${extra}.`);
       return 0;
-    }),
+    });
+  },
 };
 
 const reportsListUsage = 'Usage : npm run cli -w server -- reports:list [--open]';

@@ -8,7 +8,7 @@ import { insertAgency, insertListing, listingKeys } from '../support/properties.
 
 interface ListAnswer {
   data: Record<string, unknown>[];
-  meta: { current_page: number; last_page: number; total: number };
+  meta: { current_page: number; last_page: number; total: number; next_cursor: string | null };
 }
 
 async function list(app: App, query = ''): Promise<ListAnswer> {
@@ -120,11 +120,11 @@ describe.each(testDatabases())('GET /properties on $name', (database) => {
     expect((await list(app)).data.map((listing) => listing.id)).toEqual(ids.slice(0, 3));
     expect((await list(app, '?page=3')).data.map((listing) => listing.id)).toEqual(ids.slice(6));
     expect(await list(app, '?page=2&per_page=5')).toMatchObject({ meta: { current_page: 2, last_page: 2, total: 7 } });
-    expect(await list(app, '?page=9')).toEqual({ data: [], meta: { current_page: 9, last_page: 3, total: 7 } });
+    expect(await list(app, '?page=9')).toEqual({ data: [], meta: { current_page: 9, last_page: 3, total: 7, next_cursor: null } });
   });
 
   it('answers an empty catalogue as one empty page', async () => {
-    expect(await list(app)).toEqual({ data: [], meta: { current_page: 1, last_page: 1, total: 0 } });
+    expect(await list(app)).toEqual({ data: [], meta: { current_page: 1, last_page: 1, total: 0, next_cursor: null } });
   });
 
   it('keeps the total right through status changes, deletions and an agency closed', async () => {

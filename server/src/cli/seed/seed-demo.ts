@@ -104,7 +104,7 @@ export function describeSeed({ agencies, accounts, listings, photos }: SeedSumma
   return `Données de démonstration ajoutées : ${agencies} agences, ${accounts} comptes, ${listings} annonces, ${photos} photos.`;
 }
 
-async function findAgencies(db: Database): Promise<Map<DemoAgencyKey, number>> {
+export async function findAgencies(db: Database): Promise<Map<DemoAgencyKey, number>> {
   const ids = new Map<DemoAgencyKey, number>();
   for (const agency of demoAgencies) {
     const row = await db
@@ -177,7 +177,7 @@ async function drawPhotos(
   return new Map(drawings.map(([index, list]) => [index, list.map((drawing) => stored.get(drawing.key) as StoredPhoto)]));
 }
 
-function newProperty(
+export function newProperty(
   listing: DemoListing,
   index: number,
   agencyId: number,

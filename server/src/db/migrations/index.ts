@@ -2,6 +2,7 @@ import type { NamedMigration } from '../migrate.js';
 import * as createAccounts from './0001-create-accounts.js';
 import * as createProperties from './0002-create-properties.js';
 import * as createFavorites from './0003-create-favorites.js';
+import * as catalogueSearch from './0004-catalogue-search.js';
 import * as conversationsAndVisits from './0006-conversations-and-visits.js';
 import * as reports from './0007-reports.js';
 
@@ -14,6 +15,7 @@ export const migrations: readonly NamedMigration[] = [
   { name: '0001-create-accounts', migration: createAccounts },
   { name: '0002-create-properties', migration: createProperties },
   { name: '0003-create-favorites', migration: createFavorites },
+  { name: '0004-catalogue-search', migration: catalogueSearch },
   { name: '0006-conversations-and-visits', migration: conversationsAndVisits },
   { name: '0007-reports', migration: reports },
 ];

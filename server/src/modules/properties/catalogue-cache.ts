@@ -41,7 +41,7 @@ interface Entry {
   expiresAt: number;
 }
 
-// Pages past the first few are rare; keeping few bounds the memory whatever pages are asked for.
+// One entry per page length asked for; keeping few bounds the memory whatever lengths are asked for.
 const maxEntries = 32;
 
 /**

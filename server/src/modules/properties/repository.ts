@@ -1,10 +1,12 @@
-import type { ListingJson, PropertyStatus } from '@kelora/contract';
+import type { ListingJson, PropertyStatus, QuartierCountJson } from '@kelora/contract';
 import type { Transaction } from 'kysely';
 
-import type { Database } from '../../db/database.js';
+import { databaseKind, type Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
-import type { PageRequest } from '../../http/pagination.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
+import type { CataloguePosition } from './catalogue-cursor.js';
+import { catalogueMatch, catalogueSearchColumns, filtersNothing, type CatalogueFilter } from './catalogue-matching.js';
+import type { CatalogueRequest } from './catalogue-query.js';
 import type { PropertyAnswer } from './schemas.js';
 
 /** What a new listing is made of: the fields it answers with, less those the server derives. */
@@ -17,9 +19,12 @@ export interface NewProperty extends ListingFields {
   photos: readonly StoredPhoto[];
 }
 
-export interface PropertyPage {
+export interface CatalogueSlice {
   listings: PropertyAnswer[];
+  /** Matching listings over all pages. */
   total: number;
+  /** Where the page after this one starts; none on the last page. */
+  next?: CataloguePosition;
 }
 
 type Executor = Database | Transaction<DB>;
@@ -28,20 +33,62 @@ type Executor = Database | Transaction<DB>;
 export class PropertyRepository {
   constructor(private readonly db: Database) {}
 
-  /** One page of the published listings, newest first, and how many there are in all. */
-  async publishedPage(page: PageRequest): Promise<PropertyPage> {
-    // Both run at once on PostgreSQL; the order matches the catalogue index, so the page is read off it.
-    const [rows, counted] = await Promise.all([
-      selectListings(this.db)
-        .where('properties.status', '=', 'online')
+  /**
+   * One page of the published listings that match, newest first (ties by the newer id), and how many
+   * match in all. After a cursor the page is read off an index from that row on, however deep it is.
+   */
+  async cataloguePage({ filter, after, page, perPage }: CatalogueRequest): Promise<CatalogueSlice> {
+    let rows = selectListings(this.db).where('properties.status', '=', 'online').where(catalogueMatch(filter, databaseKind(this.db)));
+    if (after) {
+      rows = rows.where((eb) =>
+        eb(eb.refTuple('properties.published_at', 'properties.id'), '<', eb.tuple(after.publishedAt, after.id)),
+      );
+    }
+    // One row more than the page says whether another page follows.
+    const [found, total] = await Promise.all([
+      rows
         .orderBy('properties.published_at', 'desc')
         .orderBy('properties.id', 'desc')
-        .limit(page.perPage)
-        .offset(page.offset)
+        .limit(perPage + 1)
+        .offset(after ? 0 : (page - 1) * perPage)
         .execute(),
-      this.db.selectFrom('property_counts').select('total').where('status', '=', 'online').executeTakeFirstOrThrow(),
+      this.countMatching(filter),
     ]);
-    return { listings: await this.withPhotos(rows), total: Number(counted.total) };
+    const shown = found.slice(0, perPage);
+    const last = shown.at(-1);
+    const next = found.length > perPage && last ? { publishedAt: last.published_at, id: Number(last.id), page: page + 1 } : undefined;
+    return { listings: await this.withPhotos(shown), total, next };
+  }
+
+  /** Published listings per quartier (those with one), in one city or all. */
+  async quartierCounts(city: string | undefined): Promise<QuartierCountJson[]> {
+    let query = this.db
+      .selectFrom('properties')
+      .select((eb) => ['city', 'quartier', eb.fn.countAll<number>().as('count')])
+      .where('status', '=', 'online')
+      .where('quartier', '<>', '');
+    if (city !== undefined) query = query.where('city', '=', city);
+    const rows = await query.groupBy(['city', 'quartier']).execute();
+    // Sorted here: the engines collate text differently.
+    const french = new Intl.Collator('fr');
+    return rows
+      .map((row) => ({ city: row.city, quartier: row.quartier, count: Number(row.count) }))
+      .sort((a, b) => french.compare(a.city, b.city) || french.compare(a.quartier, b.quartier));
+  }
+
+  /** The whole catalogue's total is one row kept by the database; a filtered one is counted off an index. */
+  private async countMatching(filter: CatalogueFilter): Promise<number> {
+    if (filtersNothing(filter)) {
+      const counted = await this.db.selectFrom('property_counts').select('total').where('status', '=', 'online').executeTakeFirstOrThrow();
+      return Number(counted.total);
+    }
+    const counted = await this.db
+      .selectFrom('properties')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('status', '=', 'online')
+      .where(catalogueMatch(filter, databaseKind(this.db)))
+      .executeTakeFirstOrThrow();
+    return Number(counted.total);
   }
 
   /** The listings of `ids` that are published, in the order of `ids`. */
@@ -83,6 +130,7 @@ export class PropertyRepository {
         area: property.area,
         deposit_label: property.depositLabel,
         payment_mode: property.paymentMode,
+        ...catalogueSearchColumns(property),
         views: property.views ?? 0,
         published_at: property.publishedAt,
         created_at: property.createdAt,

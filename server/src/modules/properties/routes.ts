@@ -1,35 +1,49 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { PageQuery, pageRequest } from '../../http/pagination.js';
-import { CatalogueCache, matchesEtag, preferredEncoding } from './catalogue-cache.js';
-import { PropertyDataAnswer, PropertyIdParams, PropertyListAnswer } from './schemas.js';
+import { CachedAnswer, CatalogueCache, matchesEtag, preferredEncoding } from './catalogue-cache.js';
+import { filtersNothing } from './catalogue-matching.js';
+import { freeText, readCatalogueQuery, readParameters, type CatalogueRequest } from './catalogue-query.js';
+import { CataloguePageAnswer, PropertyDataAnswer, PropertyIdParams, QuartierCountsAnswer } from './schemas.js';
 
-/** The catalogue: GET /properties and GET /properties/{id}. */
+/** Under load most requests are the home's first look: those alone are kept a moment. */
+function isFirstUnfilteredPage(request: CatalogueRequest): boolean {
+  return request.after === undefined && request.page === 1 && filtersNothing(request.filter);
+}
+
+/** Sends the answer's bytes in the encoding the client prefers, or 304 when it holds them already. */
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+  const encoding = preferredEncoding(request.headers['accept-encoding']);
+  const etag = answer.etag(encoding);
+  // Phones revalidate on each pull and download the page again only when it changed.
+  reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.type('application/json; charset=utf-8').send(answer.bytes(encoding));
+}
+
+/** The catalogue: GET /properties (filtered, searched, paged), GET /properties/quartiers and GET /properties/{id}. */
 export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { properties } = app.services;
   const pages = new CatalogueCache(app.config.catalogCacheMs, () => app.clock().getTime());
 
-  app.get(
-    '/properties',
-    { schema: { querystring: PageQuery, response: { 200: PropertyListAnswer } } },
-    async (request, reply) => {
-      const page = pageRequest(request.query, app.config.propertiesPerPage);
-      // Serialized once through the answer schema, then sent as bytes to every request the cache serves.
-      const answer = await pages.get(`${page.page}/${page.perPage}`, async () =>
-        Buffer.from(reply.serialize(await properties.page(page)) as string),
-      );
-      const encoding = preferredEncoding(request.headers['accept-encoding']);
-      const etag = answer.etag(encoding);
-      // The bytes are already the answer: sent untyped, so that nothing serializes them again.
-      const bytes = reply as FastifyReply;
-      // Phones revalidate on each pull and download the page again only when it changed.
-      bytes.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
-      if (matchesEtag(request.headers['if-none-match'], etag)) return bytes.code(304).send();
-      if (encoding !== 'identity') bytes.header('content-encoding', encoding);
-      return bytes.type('application/json; charset=utf-8').send(answer.bytes(encoding));
-    },
-  );
+  // The query is read by `readCatalogueQuery` rather than a schema: it refuses what a schema would
+  // coerce or drop in silence (unknown parameters, "0x10", "Infinity").
+  app.get('/properties', { schema: { response: { 200: CataloguePageAnswer } } }, async (request, reply) => {
+    const catalogueRequest = readCatalogueQuery(request.query as Record<string, unknown>, app.config.propertiesPerPage);
+    // Serialized once through the answer schema; a cached page is then sent as the same bytes to every request.
+    const build = async () => Buffer.from(reply.serialize(await properties.cataloguePage(catalogueRequest)) as string);
+    const answer = isFirstUnfilteredPage(catalogueRequest)
+      ? await pages.get(String(catalogueRequest.perPage), build)
+      : new CachedAnswer(await build());
+    // The bytes are already the answer: sent untyped, so that nothing serializes them again.
+    return sendAnswer(request, reply as FastifyReply, answer);
+  });
+
+  app.get('/properties/quartiers', { schema: { response: { 200: QuartierCountsAnswer } } }, async (request) => {
+    const { city } = readParameters(request.query as Record<string, unknown>, { city: freeText });
+    return { data: await properties.quartierCounts(city as string | undefined) };
+  });
 
   app.get(
     '/properties/:id',

@@ -4,14 +4,16 @@ import {
   paymentModes,
   propertyStatuses,
   propertyTypes,
+  type CataloguePageJson,
   type DataJson,
   type ListingJson,
   type PaymentMode,
   type PhotoJson,
+  type QuartierCountJson,
 } from '@kelora/contract';
 import Type, { type Static } from 'typebox';
 
-import { PaginatedSchema } from '../../http/pagination.js';
+import { PageMeta, PaginatedSchema } from '../../http/pagination.js';
 import { wireSchema } from '../../http/wire-schema.js';
 
 // Plain "type" keywords rather than unions: the answer serializer then writes each value without
@@ -66,6 +68,20 @@ export const PropertyAnswer = wireSchema<ListingJson>()(
 export type PropertyAnswer = Static<typeof PropertyAnswer>;
 
 export const PropertyListAnswer = PaginatedSchema(PropertyAnswer);
+
+/** A page of the catalogue: the list's meta and the cursor of the next page, null on the last. */
+export const CataloguePageAnswer = wireSchema<CataloguePageJson>()(
+  Type.Object({
+    data: Type.Array(PropertyAnswer),
+    meta: Type.Object({ ...PageMeta.properties, next_cursor: Type.Unsafe<string | null>({ type: ['string', 'null'] }) }),
+  }),
+);
+
+export const QuartierCountsAnswer = wireSchema<{ data: QuartierCountJson[] }>()(
+  Type.Object({
+    data: Type.Array(Type.Object({ city: Type.String(), quartier: Type.String(), count: Type.Integer() })),
+  }),
+);
 
 export const PropertyDataAnswer = wireSchema<DataJson<ListingJson>>()(Type.Object({ data: PropertyAnswer }));
 

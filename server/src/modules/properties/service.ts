@@ -1,6 +1,10 @@
+import type { CataloguePageJson, QuartierCountJson } from '@kelora/contract';
+
 import { HttpError } from '../../http/http-error.js';
-import { paginated, type PageRequest, type Paginated } from '../../http/pagination.js';
+import { paginated } from '../../http/pagination.js';
 import type { AccountUser } from '../accounts/index.js';
+import { encodeCursor } from './catalogue-cursor.js';
+import type { CatalogueRequest } from './catalogue-query.js';
 import { isMemberOfListingAgency } from './listing-access.js';
 import type { PropertyRepository } from './repository.js';
 import type { PropertyAnswer } from './schemas.js';
@@ -11,9 +15,15 @@ export const listingNotFoundMessage = "Cette annonce n'existe pas ou n'est plus 
 export class PropertyService {
   constructor(private readonly repository: PropertyRepository) {}
 
-  async page(request: PageRequest): Promise<Paginated<PropertyAnswer>> {
-    const { listings, total } = await this.repository.publishedPage(request);
-    return paginated(listings, total, request);
+  /** A page of the catalogue as the filters keep it, with the cursor of the next page. */
+  async cataloguePage(request: CatalogueRequest): Promise<CataloguePageJson> {
+    const { listings, total, next } = await this.repository.cataloguePage(request);
+    const { meta } = paginated(listings, total, { page: request.page, perPage: request.perPage, offset: 0 });
+    return { data: listings, meta: { ...meta, next_cursor: next ? encodeCursor(next) : null } };
+  }
+
+  quartierCounts(city: string | undefined): Promise<QuartierCountJson[]> {
+    return this.repository.quartierCounts(city);
   }
 
   /**

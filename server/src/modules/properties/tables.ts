@@ -30,6 +30,13 @@ export interface PropertiesTable {
   published_at: string;
   created_at: string;
   updated_at: string;
+  // The two below are what the catalogue's filters compare. Whoever writes a listing's title, place, type,
+  // deal or price writes them too, from `catalogueSearchColumns`: the defaults ('' and 0) match no word
+  // and pass every budget.
+  /** The folded words the text search looks in. */
+  search_text: Generated<string>;
+  /** The monthly rent in CFA francs that a budget compares; 0 for a sale. */
+  budget_xof: Generated<number>;
 }
 
 export interface PropertyPhotosTable {

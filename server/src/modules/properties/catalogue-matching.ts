@@ -1,0 +1,124 @@
+import {
+  currencies,
+  propertyTypeLabels,
+  type CurrencyCode,
+  type Deal,
+  type PropertyType,
+} from '@kelora/contract';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+
+import type { DatabaseKind } from '../../db/database.js';
+import type { DB } from '../../db/schema.js';
+
+/**
+ * Which published listings a catalogue filter keeps. Every rule below must hold; an absent member
+ * does not filter.
+ *
+ * - `deal`, `type`: equal.
+ * - `city`, `quartier`: equal, exact text (case and accents count: "bamako" is not "Bamako").
+ * - `minRooms`: the listing has at least that many rooms (land has 0).
+ * - `maxRent`, in CFA francs: rentals only. A rent is compared in CFA francs, a price in another currency
+ *   converted with the contract's rate (`ratePerXof`) and rounded to the franc: 9 000 000 GNF a month is
+ *   580 645 FCFA and passes 600 000; 9 400 000 GNF is 606 452 and does not. Sales are never held back.
+ * - `words`, the text query: folded (see `foldForSearch`) and split on blanks; every word must occur,
+ *   as a substring, in the listing's folded title, quartier, city, or the name of its type in French or
+ *   Bambara (`propertyTypeLabels`). So "segou" finds "Ségou", "faladie" finds "Faladié", "maison" finds a
+ *   house whatever its title, and "so" (a house, in Bambara) also finds "Sotuba": short words match
+ *   many. A query of blanks only has no words and keeps everything.
+ *
+ * What the rules compare is stored with each listing when it is written (`catalogueSearchColumns`),
+ * so that the database answers from its indexes.
+ */
+export interface CatalogueFilter {
+  deal?: Deal;
+  type?: PropertyType;
+  city?: string;
+  quartier?: string;
+  minRooms?: number;
+  maxRent?: number;
+  /** Folded, none empty. */
+  words: readonly string[];
+}
+
+/** Whether the filter keeps every published listing. */
+export function filtersNothing(filter: CatalogueFilter): boolean {
+  const { words, ...members } = filter;
+  return words.length === 0 && Object.values(members).every((value) => value === undefined);
+}
+
+/**
+ * Text as the search compares it: accents dropped (decomposed, then the combining marks removed), the
+ * French ligatures written out, lower case.
+ */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFD')
+    .toLowerCase()
+    .replace(/\p{M}/gu, '')
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae');
+}
+
+/** The words of a text query, folded; blanks only give none. */
+export function searchWords(query: string): string[] {
+  return foldForSearch(query)
+    .split(/\s+/u)
+    .filter((word) => word !== '');
+}
+
+export interface SearchedFields {
+  deal: Deal;
+  type: PropertyType;
+  title: string;
+  quartier: string;
+  city: string;
+  priceMinor: number;
+  currency: CurrencyCode;
+}
+
+/** What a listing row stores for the search; written with the listing, by whoever writes these fields. */
+export function catalogueSearchColumns(listing: SearchedFields): { search_text: string; budget_xof: number } {
+  const label = propertyTypeLabels[listing.type];
+  // Blanks between the parts: a word holds none, so it never matches across two of them.
+  const searchText = [listing.title, listing.quartier, listing.city, label.fr, label.bm].map(foldForSearch).join('\n');
+  return { search_text: searchText, budget_xof: budgetXof(listing) };
+}
+
+/** The monthly rent in CFA francs, rounded to the franc; 0 for a sale, so that no budget holds it back. */
+function budgetXof({ deal, priceMinor, currency }: SearchedFields): number {
+  if (deal === 'sale') return 0;
+  const rate = currencies.find((known) => known.code === currency)?.ratePerXof ?? 1;
+  return Math.round(priceMinor / rate);
+}
+
+// Trigram indexes find words of three characters or more; shorter ones are looked for row by row.
+const trigramLength = 3;
+
+/** The condition on `properties` of a filter, on the given engine; the status is the caller's. */
+export function catalogueMatch(filter: CatalogueFilter, engine: DatabaseKind) {
+  return (eb: ExpressionBuilder<DB, 'properties'>): Expression<SqlBool> => {
+    const conditions: Expression<SqlBool>[] = [];
+    if (filter.deal !== undefined) conditions.push(eb('properties.deal', '=', filter.deal));
+    if (filter.type !== undefined) conditions.push(eb('properties.type', '=', filter.type));
+    if (filter.city !== undefined) conditions.push(eb('properties.city', '=', filter.city));
+    if (filter.quartier !== undefined) conditions.push(eb('properties.quartier', '=', filter.quartier));
+    if (filter.minRooms !== undefined) conditions.push(eb('properties.rooms', '>=', filter.minRooms));
+    if (filter.maxRent !== undefined) conditions.push(eb('properties.budget_xof', '<=', filter.maxRent));
+
+    const indexed = engine === 'sqlite' ? filter.words.filter((word) => [...word].length >= trigramLength) : [];
+    if (indexed.length > 0) {
+      // FTS5 phrases: each word in double quotes (doubled inside), all of them required.
+      const phrases = indexed.map((word) => `"${word.replace(/"/g, '""')}"`).join(' ');
+      conditions.push(sql<SqlBool>`properties.id in (select rowid from properties_search where properties_search match ${phrases})`);
+    }
+    for (const word of filter.words.filter((candidate) => !indexed.includes(candidate))) {
+      // On PostgreSQL the trigram index serves LIKE itself.
+      conditions.push(sql<SqlBool>`properties.search_text like ${`%${escapeLike(word)}%`} escape '\\'`);
+    }
+    return eb.and(conditions);
+  };
+}
+
+function escapeLike(word: string): string {
+  return word.replace(/[\\%_]/g, (character) => `\\${character}`);
+}
