@@ -13,8 +13,14 @@ export interface FormTextFieldProps<T extends FieldValues> {
   readonly label: string;
   /** Caption above the field instead of a floating label. */
   readonly captioned?: boolean;
-  /** A masked field with its eye button; the parent holds the flag. */
-  readonly secret?: { readonly hidden: boolean; readonly onToggle: () => void };
+  /** A masked field, with its eye button when it can be shown; the parent holds the flag. */
+  readonly secret?: { readonly hidden: boolean; readonly onToggle?: () => void };
+  readonly multiline?: boolean;
+  readonly numberOfLines?: number;
+  readonly maxLength?: number;
+  readonly disabled?: boolean;
+  /** Fixed text before the input, such as a dialling code. */
+  readonly prefix?: string;
   readonly placeholder?: string;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -31,6 +37,7 @@ export function FormTextField<T extends FieldValues>({
   label,
   captioned = false,
   secret,
+  prefix,
   ...inputProps
 }: FormTextFieldProps<T>) {
   const { textField } = useAppTheme().components;
@@ -60,9 +67,10 @@ export function FormTextField<T extends FieldValues>({
                 outlineColor={textField.outlineColor}
                 activeOutlineColor={textField.activeOutlineColor}
                 style={{ backgroundColor: textField.backgroundColor }}
-                contentStyle={secret ? styles.secretContent : undefined}
+                contentStyle={secret?.onToggle ? styles.secretContent : undefined}
+                left={prefix !== undefined ? <TextInput.Affix text={prefix} /> : undefined}
               />
-              {secret ? (
+              {secret?.onToggle ? (
                 <View style={styles.eye}>
                   <PasswordEyeButton hidden={secret.hidden} onPress={secret.onToggle} />
                 </View>

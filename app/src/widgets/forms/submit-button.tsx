@@ -3,16 +3,29 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 
-/** The main filled button of a form; a small spinner replaces its label while busy. */
-export function SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+/**
+ * The main filled button of a form; a small spinner replaces its label while busy. `disabled`: another request of
+ * the same page is running.
+ */
+export function SubmitButton({
+  label,
+  busy,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <Button
       mode="contained"
       onPress={onPress}
-      disabled={busy}
+      disabled={busy || disabled}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityState={{ disabled: busy || disabled, busy }}
       style={styles.submit}
       contentStyle={styles.submitContent}
     >
