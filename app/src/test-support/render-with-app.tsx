@@ -6,6 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { FetchFunction } from '@/core/api/api-client';
 import { createAppConfig, type AppSettings } from '@/core/config/app-config';
 import type { LinkKind, NetworkStatusWatcher } from '@/core/network/connectivity';
+import type { PreferencesStore } from '@/core/storage/preferences-store';
 import { AppProviders, KeloraApp } from '@/kelora-app';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
 
@@ -93,10 +94,12 @@ export interface TestGraphOptions {
   readonly language?: 'fr' | 'bm';
   /** Build settings beyond the fake server's origin (the support contacts). */
   readonly settings?: Partial<AppSettings>;
+  /** The device's preferences, for a test that starts the app again on them; the language alone unless given. */
+  readonly preferencesStore?: PreferencesStore;
 }
 
 /** The real object graph on a fake server, in-memory stores and a fake network watcher. */
-export function createTestGraph({ routes = {}, user, language = 'fr', settings }: TestGraphOptions = {}) {
+export function createTestGraph({ routes = {}, user, language = 'fr', settings, preferencesStore }: TestGraphOptions = {}) {
   const server = fakeServer({
     // A signed-in user's session and (empty) favourites, as the server answers them after every sign-in.
     ...(user && {
@@ -110,7 +113,7 @@ export function createTestGraph({ routes = {}, user, language = 'fr', settings }
     config: settings ? createAppConfig({ apiOrigin: testApiOrigin, defaultApiOrigin: testApiOrigin, ...settings }) : testAppConfig,
     fetch: server.fetch,
     secureStore: memorySecureStore(user ? { sanctum_token: 'test-token' } : {}),
-    preferencesStore: memoryPreferencesStore({ 'kelora.language': language }),
+    preferencesStore: preferencesStore ?? memoryPreferencesStore({ 'kelora.language': language }),
     networkStatusWatcher: network.watcher,
   });
   liveGraphs.add(graph);

@@ -163,10 +163,14 @@ function useResumePublication() {
   const handled = useRef(false);
   useEffect(() => {
     if (handled.current || reprendre !== 'publication') return;
-    handled.current = true;
-    pendingActionController.clear();
-    router.setParams({ reprendre: undefined });
-    messenger.show(agencyAccountsText(tr));
+    // After the first frame, once the router has the page.
+    const frame = requestAnimationFrame(() => {
+      handled.current = true;
+      pendingActionController.clear();
+      router.setParams({ reprendre: undefined });
+      messenger.show(agencyAccountsText(tr));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [reprendre, pendingActionController, messenger, router, tr]);
 }
 
