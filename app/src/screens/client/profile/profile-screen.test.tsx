@@ -16,7 +16,7 @@ const routes: TestGraphOptions['routes'] = {
   'POST /auth/logout': () => ({ status: 200, body: { message: 'Vous êtes déconnecté.' } }),
 };
 
-async function openProfile(options: TestGraphOptions & { at?: string } = {}) {
+async function openProfile(options: NonNullable<Parameters<typeof renderAppRouter>[1]> & { at?: string } = {}) {
   const app = await renderAppRouter(options.at ?? '/profil', { routes, ...options });
   await screen.findByText('LANGUE');
   return app;
