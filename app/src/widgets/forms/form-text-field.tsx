@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Controller, type Control, type FieldValues, type Path, type RegisterOptions } from 'react-hook-form';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -13,6 +14,8 @@ export interface FormTextFieldProps<T extends FieldValues> {
   readonly label: string;
   /** Caption above the field instead of a floating label. */
   readonly captioned?: boolean;
+  /** Between the caption and the input: the choices the field depends on, such as the country of a number. */
+  readonly above?: ReactNode;
   /** A masked field, with its eye button when it can be shown; the parent holds the flag. */
   readonly secret?: { readonly hidden: boolean; readonly onToggle?: () => void };
   readonly multiline?: boolean;
@@ -36,6 +39,7 @@ export function FormTextField<T extends FieldValues>({
   rules,
   label,
   captioned = false,
+  above = null,
   secret,
   prefix,
   ...inputProps
@@ -51,6 +55,7 @@ export function FormTextField<T extends FieldValues>({
         return (
           <View style={styles.field}>
             {captioned ? <FieldLabel label={label} /> : null}
+            {above}
             <View style={styles.inputRow}>
               <TextInput
                 // A password is taken exactly as typed.
