@@ -9,6 +9,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const webRoot = exportWebBuild({ apiOrigin: `http://127.0.0.1:${port}`, tileUrl: tiles.template });
   const server = await startServer(port, webRoot);
   process.env.E2E_BASE_URL = server.origin;
+  process.env.E2E_OUTBOX_DIR = server.outboxDir;
   return async () => {
     await server.stop();
     await tiles.stop();

@@ -30,6 +30,8 @@ export function exportWebBuild(settings: { apiOrigin: string; tileUrl: string })
 
 export interface RunningServer {
   origin: string;
+  /** Where the server writes each mail as an .eml file. */
+  outboxDir: string;
   stop(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export interface RunningServer {
 export async function startServer(port: number, webRoot: string): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
+  const outboxDir = join(dataDir, 'outbox');
   const child: ChildProcess = spawn('npx', ['tsx', 'src/server.ts'], {
     cwd: join(repoRoot, 'server'),
     env: {
@@ -45,6 +48,7 @@ export async function startServer(port: number, webRoot: string): Promise<Runnin
       HOST: '127.0.0.1',
       DATABASE_URL: join(dataDir, 'kelora.sqlite'),
       STORAGE_DIR: join(dataDir, 'storage'),
+      OUTBOX_DIR: outboxDir,
       WEB_ROOT: webRoot,
       LOG_LEVEL: 'warn',
       // Every test signs in or registers from 127.0.0.1: the per-address limit would refuse the suite.
@@ -67,7 +71,7 @@ export async function startServer(port: number, webRoot: string): Promise<Runnin
     await stop();
     throw error;
   }
-  return { origin, stop };
+  return { origin, outboxDir, stop };
 }
 
 async function waitForHealth(origin: string, child: ChildProcess): Promise<void> {

@@ -160,17 +160,23 @@ describe('AuthApi answers', () => {
     await expect(api.me()).resolves.toMatchObject({ id: '3', name: 'Awa', agencyId: '12' });
   });
 
-  it.each([
-    ['verifyEmail', () => api.verifyEmail({ code: '1' })],
-    ['updateEmail', () => api.updateEmail({ newEmail: 'new@example.ml', password: 'p' })],
-  ])('%s reads the user under "user"', async (_case, call) => {
+  it('verifyEmail reads the user under "user"', async () => {
     answer = { status: 200, body: { message: 'ok', data: { id: 9 }, user: { id: 3, email: 'new@example.ml', email_verified: true } } };
-    await expect(call()).resolves.toMatchObject({ id: '3', email: 'new@example.ml', emailVerified: true });
+    await expect(api.verifyEmail({ code: '1' })).resolves.toMatchObject({ id: '3', email: 'new@example.ml', emailVerified: true });
   });
 
-  it('updateProfile reads the unwrapped user', async () => {
-    answer = { status: 200, body: { data: { id: 3, name: 'Awa Diallo' } } };
-    await expect(api.updateProfile({ countryCode: 'ML', name: 'Awa Diallo', phone: '1' })).resolves.toMatchObject({ name: 'Awa Diallo' });
+  const updateEmail = () => api.updateEmail({ newEmail: 'new@example.ml', password: 'p' });
+  const updateProfile = () => api.updateProfile({ countryCode: 'ML', name: 'Awa Diallo', phone: '1' });
+  it.each<[string, () => Promise<unknown>, object, object]>([
+    ['updateEmail, a code sent', updateEmail, { user: { id: 3, email: 'new@example.ml' }, codeSent: true }, { email: 'new@example.ml' }],
+    ['updateEmail, no code', updateEmail, { user: { id: 3, email_verified: true }, codeSent: false }, { emailVerified: true }],
+    ['updateEmail, silent about codes', updateEmail, { message: 'ok', data: { id: 9 }, user: { id: 3 } }, {}],
+    ['updateProfile wrapped, a code sent', updateProfile, { data: { id: 3, name: 'Awa Diallo' }, codeSent: true }, { name: 'Awa Diallo' }],
+    ['updateProfile bare, silent about codes', updateProfile, { id: 3, name: 'Awa Diallo' }, { name: 'Awa Diallo' }],
+  ])('%s: the changed account and whether a code went out', async (_case, call, body, user) => {
+    answer = { status: 200, body };
+    const codeSent = (body as { codeSent?: boolean }).codeSent ?? false;
+    await expect(call()).resolves.toMatchObject({ user: { id: '3', ...user }, codeSent });
   });
 
   it.each([

@@ -6,6 +6,15 @@ import { User } from '@/models/user';
 // The server names the token it issues after the kind of device.
 const deviceName = 'mobile';
 
+/** A saved change of the account, and whether the server mailed a confirmation code because of it. */
+export interface SavedAccount {
+  readonly user: User;
+  readonly codeSent: boolean;
+}
+
+/** Only a server that says so has sent a code: an answer without the flag claims none. */
+const codeSentIn = (body: JsonObject): boolean => Json.boolean(body, 'codeSent', { alt: 'code_sent' });
+
 /** The account endpoints. Country codes are those of `KeloraCountries`; body keys go in the server's documented order. */
 export class AuthApi {
   constructor(private readonly _client: ApiClient) {}
@@ -42,14 +51,16 @@ export class AuthApi {
     await this._client.post('/auth/logout');
   }
 
-  updateProfile(args: { countryCode: string; name: string; password?: string | null; phone: string }): Promise<User> {
+  async updateProfile(args: { countryCode: string; name: string; password?: string | null; phone: string }): Promise<SavedAccount> {
     const body = {
       name: args.name,
       country: args.countryCode,
       phone: args.phone,
       ...(args.password != null && { password: args.password }),
     };
-    return this._client.send('/auth/profile', User.fromJson, { method: 'PUT', body });
+    const answer = await this._client.raw('/auth/profile', { method: 'PUT', body });
+    const data = Json.objectOrNull(answer, 'data');
+    return { user: User.fromJson(data ?? answer), codeSent: codeSentIn(answer) };
   }
 
   changePassword(args: { currentPassword: string; newPassword: string }): Promise<JsonObject> {
@@ -87,8 +98,9 @@ export class AuthApi {
     return AuthApi._userOf(await this._client.post('/auth/email/verify', { body: { code: args.code } }));
   }
 
-  async updateEmail(args: { newEmail: string; password: string }): Promise<User> {
-    return AuthApi._userOf(await this._client.put('/auth/email', { email: args.newEmail, password: args.password }));
+  async updateEmail(args: { newEmail: string; password: string }): Promise<SavedAccount> {
+    const answer = await this._client.put('/auth/email', { email: args.newEmail, password: args.password });
+    return { user: AuthApi._userOf(answer), codeSent: codeSentIn(answer) };
   }
 
   /** These answers carry the changed account under "user"; without it the change cannot be shown. */

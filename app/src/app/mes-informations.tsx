@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { MyInfoScreen as default } from '@/screens/client/my-info/my-info-screen';

@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { RecoverPasswordScreen as default } from '@/screens/auth/recover-password-screen';

@@ -1,8 +1,9 @@
 import { AppLocalizationsBm, AppLocalizationsFr } from '@/l10n/app-localizations';
 import type { JsonObject } from '@/core/api/json';
+import { Currencies } from '@/core/config/currencies';
 
 import { deals, paymentModes, Property, propertyStatuses, propertyTypes } from './property';
-import { PropertyLabels, propertyCountText, propertySpecs } from './property-labels';
+import { listedPrice, PropertyLabels, propertyCountText, propertySpecs } from './property-labels';
 
 const fr = new AppLocalizationsFr();
 const bm = new AppLocalizationsBm();
@@ -67,6 +68,21 @@ describe('propertySpecs', () => {
   ])('words %i rooms as "%s" / "%s"', (rooms, french, bambara) => {
     expect(propertySpecs(fr, listing({ type: 'apartment', rooms }))).toBe(french);
     expect(propertySpecs(bm, listing({ type: 'apartment', rooms }))).toBe(bambara);
+  });
+});
+
+describe('listedPrice', () => {
+  const listing = (json: JsonObject) => Property.fromJson({ id: '5', ...json });
+  const [xof, gnf, unknown] = [Currencies.byCode('XOF'), Currencies.byCode('GNF'), Currencies.byCode('USD')];
+
+  it.each([
+    ['a rent in its own currency', { deal: 'rent', priceMinor: 150_000, currency: 'XOF' }, xof, '150 000 FCFA/mois'],
+    ['a rent shown in GNF', { deal: 'rent', priceMinor: 150_000, currency: 'XOF' }, gnf, '≈ 2 325 000 GNF/mois'],
+    ['a sale in GNF shown in FCFA', { deal: 'sale', priceMinor: 310_000_000, currency: 'GNF' }, xof, '≈ 20 000 000 FCFA'],
+    ['a price that cannot be converted', { deal: 'sale', priceMinor: 5_000_00, currency: 'USD' }, xof, '5 000,00 USD'],
+    ['into a currency without a rate', { deal: 'rent', priceMinor: 90_000, currency: 'XOF' }, unknown, '90 000 FCFA/mois'],
+  ])('%s', (_case, json, currency, text) => {
+    expect(listedPrice(listing(json), currency)).toBe(text);
   });
 });
 

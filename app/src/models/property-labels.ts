@@ -1,5 +1,6 @@
 import { propertyTypeLabels, visitSlotLabels, type Bilingual } from '@kelora/contract';
 
+import type { Currency } from '@/core/config/currencies';
 import { type AppLocalizations, localize } from '@/l10n/app-localizations';
 
 import type { Deal, PaymentMode, Property, PropertyStatus, PropertyType } from './property';
@@ -38,14 +39,19 @@ export const PropertyLabels = Object.freeze({
   visitSlots: (l10n: AppLocalizations): readonly string[] => pick(l10n, visitSlotLabels),
 });
 
-/** The price as listed: "150 000 FCFA/mois" for a rent. */
-export function listedPrice(property: Property): string {
-  return property.price.format({ monthly: property.deal === 'rent' });
+/**
+ * The price as listed: "150 000 FCFA/mois" for a rent. With the currency the user chose, a price in another one is
+ * shown converted, "≈ 2 325 000 GNF/mois", unless it cannot be converted.
+ */
+export function listedPrice(property: Property, currency: Currency = property.price.currency): string {
+  const monthly = property.deal === 'rent';
+  const converted = currency.equals(property.price.currency) ? null : property.price.approximateIn(currency);
+  return converted === null ? property.price.format({ monthly }) : `≈ ${converted.format({ monthly })}`;
 }
 
-/** A card that opens the listing, as a screen reader names it: title, deal, place and price. */
-export function propertyCardLabel(l10n: AppLocalizations, property: Property): string {
-  return [property.title, PropertyLabels.dealBadge(l10n, property.deal), property.location, listedPrice(property)].join(', ');
+/** A card that opens the listing, as a screen reader names it: title, deal, place and price (in `currency`). */
+export function propertyCardLabel(l10n: AppLocalizations, property: Property, currency?: Currency): string {
+  return [property.title, PropertyLabels.dealBadge(l10n, property.deal), property.location, listedPrice(property, currency)].join(', ');
 }
 
 /** "1 chambre", "3 chambres"; "So 3" in Bambara, whatever the number. */

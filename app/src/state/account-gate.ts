@@ -12,6 +12,14 @@ import { useStillShown } from './use-still-shown';
 
 type Tr = <T>(french: T, bambara: T) => T;
 
+/** Why publishing goes no further without an agency account. */
+export function agencyAccountsText(tr: Tr): string {
+  return tr(
+    "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.",
+    "Agansi kɔntɔw dilanni bɛ ɲɛminɛ an ka jɛkulu fɛ. I bɛna taa ɲɛ i n'a fɔ sannikɛla.",
+  );
+}
+
 /** What `requireAccount` needs from the calling screen. */
 export interface GatePosition {
   /** Shows the account-required sheet and settles when it closes. */
@@ -32,12 +40,7 @@ export async function requireAccount(
   const auth = reference.authController.getState();
   if (auth instanceof AuthSignedIn) {
     if (action === GatedAction.publish && auth.user.agencyId === null) {
-      position.showSnack(
-        position.tr(
-          "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.",
-          "Agansi kɔntɔw dilanni bɛ ɲɛminɛ an ka jɛkulu fɛ. I bɛna taa ɲɛ i n'a fɔ sannikɛla.",
-        ),
-      );
+      position.showSnack(agencyAccountsText(position.tr));
       return false;
     }
     return true;

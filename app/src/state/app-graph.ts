@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AuthApi } from '@/api/auth-api';
 import { FavoritesApi } from '@/api/favorites-api';
 import { PropertiesApi } from '@/api/properties-api';
+import { ReportsApi } from '@/api/reports-api';
 import { ApiClient, type FetchFunction } from '@/core/api/api-client';
 import { appConfig, type AppConfig } from '@/core/config/app-config';
 import { platformSecureStore } from '@/core/auth/platform-secure-store';
@@ -37,6 +38,7 @@ export interface AppGraph {
   readonly pendingActionController: PendingActionController;
   readonly favoritesApi: FavoritesApi;
   readonly favoritesController: FavoritesController;
+  readonly reportsApi: ReportsApi;
   readonly onlineProvider: OnlineProvider;
   readonly pushMessaging: PushMessaging;
   readonly messenger: Messenger;
@@ -79,6 +81,7 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     pendingActionController: createPendingActionController(),
     favoritesApi,
     favoritesController,
+    reportsApi: new ReportsApi(apiClient),
     onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
     pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
     messenger: createMessenger(),

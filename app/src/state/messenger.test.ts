@@ -23,4 +23,15 @@ describe('Messenger', () => {
     releaseAgencyBar();
     expect(messenger.getState().bottomClearance).toBe(0);
   });
+
+  it('counts the sheets over the app, each closing once', () => {
+    const messenger = createMessenger();
+    const closeReport = messenger.openSheet();
+    const closeDialog = messenger.openSheet();
+    closeReport();
+    closeReport();
+    expect(messenger.getState().sheetsOpen).toBe(1);
+    closeDialog();
+    expect(messenger.getState().sheetsOpen).toBe(0);
+  });
 });

@@ -10,6 +10,8 @@ export interface MessengerState {
   readonly message: SnackMessage | null;
   /** The height kept free at the bottom: the navigation bar of the shell on screen, if any. */
   readonly bottomClearance: number;
+  /** Modal sheets on screen: they cover the app's own host, so each shows the messages itself. */
+  readonly sheetsOpen: number;
 }
 
 /**
@@ -22,10 +24,12 @@ export interface Messenger extends Pick<StoreApi<MessengerState>, 'getState' | '
   dismiss(id: number): void;
   /** Keeps `height` free below the messages until the returned function is called; the latest reservation holds. */
   reserveBottom(height: number): () => void;
+  /** A modal sheet shows the messages until the returned function is called. */
+  openSheet(): () => void;
 }
 
 export function createMessenger(): Messenger {
-  const store = createStore<MessengerState>()(() => ({ message: null, bottomClearance: 0 }));
+  const store = createStore<MessengerState>()(() => ({ message: null, bottomClearance: 0, sheetsOpen: 0 }));
   let nextId = 0;
   const reservations: { readonly height: number }[] = [];
   const updateClearance = () => store.setState({ bottomClearance: reservations.at(-1)?.height ?? 0 });
@@ -47,6 +51,15 @@ export function createMessenger(): Messenger {
         if (index === -1) return;
         reservations.splice(index, 1);
         updateClearance();
+      };
+    },
+    openSheet() {
+      store.setState({ sheetsOpen: store.getState().sheetsOpen + 1 });
+      let open = true;
+      return () => {
+        if (!open) return;
+        open = false;
+        store.setState({ sheetsOpen: store.getState().sheetsOpen - 1 });
       };
     },
   };

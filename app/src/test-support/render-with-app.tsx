@@ -4,8 +4,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement } from 'react';
 
 import type { FetchFunction } from '@/core/api/api-client';
-import { createAppConfig } from '@/core/config/app-config';
+import { createAppConfig, type AppSettings } from '@/core/config/app-config';
 import type { LinkKind, NetworkStatusWatcher } from '@/core/network/connectivity';
+import type { PreferencesStore } from '@/core/storage/preferences-store';
 import { AppProviders, KeloraApp } from '@/kelora-app';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
 
@@ -91,10 +92,14 @@ export interface TestGraphOptions {
   readonly user?: UserJson;
   /** "fr" unless given. */
   readonly language?: 'fr' | 'bm';
+  /** Build settings beyond the fake server's origin (the support contacts). */
+  readonly settings?: Partial<AppSettings>;
+  /** The device's preferences, for a test that starts the app again on them; the language alone unless given. */
+  readonly preferencesStore?: PreferencesStore;
 }
 
 /** The real object graph on a fake server, in-memory stores and a fake network watcher. */
-export function createTestGraph({ routes = {}, user, language = 'fr' }: TestGraphOptions = {}) {
+export function createTestGraph({ routes = {}, user, language = 'fr', settings, preferencesStore }: TestGraphOptions = {}) {
   const server = fakeServer({
     // A signed-in user's session and (empty) favourites, as the server answers them after every sign-in.
     ...(user && {
@@ -105,10 +110,10 @@ export function createTestGraph({ routes = {}, user, language = 'fr' }: TestGrap
   });
   const network = fakeNetwork();
   const graph = createAppGraph({
-    config: testAppConfig,
+    config: settings ? createAppConfig({ apiOrigin: testApiOrigin, defaultApiOrigin: testApiOrigin, ...settings }) : testAppConfig,
     fetch: server.fetch,
     secureStore: memorySecureStore(user ? { sanctum_token: 'test-token' } : {}),
-    preferencesStore: memoryPreferencesStore({ 'kelora.language': language }),
+    preferencesStore: preferencesStore ?? memoryPreferencesStore({ 'kelora.language': language }),
     networkStatusWatcher: network.watcher,
   });
   liveGraphs.add(graph);

@@ -8,6 +8,8 @@ import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { listedPrice, propertyCardLabel, PropertyLabels, propertySpecs } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
+import { usePreferences } from '@/state/hooks';
+import { selectedCountryProvider } from '@/state/preferences-controller';
 import { FavoriteHeart } from './favorite-heart';
 import { coverPhotoUrl, PropertyThumb } from './property-thumb';
 
@@ -16,12 +18,13 @@ export const featuredCardWidth = 268;
 /** A wide card of the home's featured strip; the whole card opens the listing. */
 export function FeaturedPropertyCard({ property }: { property: Property }) {
   const l10n = useAppLocalizations();
+  const currency = usePreferences(selectedCountryProvider).currency;
   const theme = useAppTheme();
   const display = theme.fonts.titleLarge.fontFamily;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={propertyCardLabel(l10n, property)}
+      accessibilityLabel={propertyCardLabel(l10n, property, currency)}
       onPress={() => router.push(Routes.property(property.id))}
       style={[styles.card, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}
     >
@@ -36,7 +39,7 @@ export function FeaturedPropertyCard({ property }: { property: Property }) {
       </View>
       <View style={styles.body}>
         <Text style={[styles.price, { color: theme.colors.primary, fontFamily: display }]}>
-          {listedPrice(property)}
+          {listedPrice(property, currency)}
         </Text>
         <Text variant="titleSmall" numberOfLines={1} style={styles.title}>
           {property.title}

@@ -8,6 +8,8 @@ import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Deal, Property } from '@/models/property';
 import { listedPrice, propertyCardLabel, PropertyLabels } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
+import { usePreferences } from '@/state/hooks';
+import { selectedCountryProvider } from '@/state/preferences-controller';
 import { FavoriteHeart } from './favorite-heart';
 import { coverPhotoUrl, PropertyThumb } from './property-thumb';
 
@@ -41,13 +43,14 @@ export interface PropertyRowProps {
 /** A listing in a list: its cover, and a text part that opens it. */
 export function PropertyRow({ property, note = null, showHeart = false }: PropertyRowProps) {
   const l10n = useAppLocalizations();
+  const currency = usePreferences(selectedCountryProvider).currency;
   const theme = useAppTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}>
       <PropertyThumb property={property} width={92} radius={8} iconSize={22} url={coverPhotoUrl(property)} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={propertyCardLabel(l10n, property)}
+        accessibilityLabel={propertyCardLabel(l10n, property, currency)}
         style={styles.text}
         onPress={() => router.push(Routes.property(property.id))}
       >
@@ -64,7 +67,7 @@ export function PropertyRow({ property, note = null, showHeart = false }: Proper
           {property.location}
         </Text>
         <Text style={[styles.price, { color: theme.colors.primary, fontFamily: theme.fonts.titleLarge.fontFamily }]}>
-          {listedPrice(property)}
+          {listedPrice(property, currency)}
         </Text>
         {note !== null ? (
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

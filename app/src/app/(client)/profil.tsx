@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { ProfileScreen as default } from '@/screens/client/profile/profile-screen';

@@ -57,6 +57,14 @@ export const AccentColors = {
   /** Behind text laid over a photo. */
   photoScrim: withOpacity(BrandColors.ink, 0.7),
   onPhotoScrim: '#FFFFFF',
+  /** The account cards of "Mes informations". */
+  panel: '#EBDDC5',
+  /** The arrow at the end of a row that opens something. */
+  chevron: '#A19786',
+  /** The initial of a signed-in user, on its disc. */
+  avatar: { fill: '#CCDBB2', text: '#272E1B' },
+  /** A confirmed e-mail address's badge. */
+  verifiedBadge: { fill: '#F0FAE1', text: '#272E1B' },
   /** The sign-in's refusal banner: its icon, border, fill and text. */
   refusalBanner: { icon: '#B4541A', border: '#F2C4A6', fill: '#FFF1E8', text: '#5A2A0E' },
 } as const satisfies Record<string, string | TagColors | Readonly<Record<string, string>>>;

@@ -11,6 +11,8 @@ export type ToneColors = {
   accent: string;
   /** Small tiles set into a page, such as the listing's facts. */
   tile: string;
+  /** A card that groups the fields of one change, set into the page. */
+  panel: string;
   /** A box that warns, and its border. */
   noticeFill: string;
   noticeBorder: string;
@@ -23,6 +25,7 @@ export function toneColors(brightness: Brightness, scheme: SchemeColors): ToneCo
       softText: BrandColors.mutedBrown,
       accent: BrandColors.warmBrown,
       tile: AccentColors.sand,
+      panel: AccentColors.panel,
       noticeFill: AccentColors.blush,
       noticeBorder: AccentColors.palePeach,
     };
@@ -32,6 +35,7 @@ export function toneColors(brightness: Brightness, scheme: SchemeColors): ToneCo
     softText: scheme.onSurfaceVariant,
     accent: scheme.primary,
     tile: scheme.surfaceContainerHighest,
+    panel: scheme.surfaceContainerHigh,
     noticeFill: scheme.surfaceContainer,
     noticeBorder: scheme.outlineVariant,
   };

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Controller, type Control, type FieldValues, type Path, type RegisterOptions } from 'react-hook-form';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -13,8 +14,16 @@ export interface FormTextFieldProps<T extends FieldValues> {
   readonly label: string;
   /** Caption above the field instead of a floating label. */
   readonly captioned?: boolean;
-  /** A masked field with its eye button; the parent holds the flag. */
-  readonly secret?: { readonly hidden: boolean; readonly onToggle: () => void };
+  /** Between the caption and the input: the choices the field depends on, such as the country of a number. */
+  readonly above?: ReactNode;
+  /** A masked field, with its eye button when it can be shown; the parent holds the flag. */
+  readonly secret?: { readonly hidden: boolean; readonly onToggle?: () => void };
+  readonly multiline?: boolean;
+  readonly numberOfLines?: number;
+  readonly maxLength?: number;
+  readonly disabled?: boolean;
+  /** Fixed text before the input, such as a dialling code. */
+  readonly prefix?: string;
   readonly placeholder?: string;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -30,7 +39,9 @@ export function FormTextField<T extends FieldValues>({
   rules,
   label,
   captioned = false,
+  above = null,
   secret,
+  prefix,
   ...inputProps
 }: FormTextFieldProps<T>) {
   const { textField } = useAppTheme().components;
@@ -44,6 +55,7 @@ export function FormTextField<T extends FieldValues>({
         return (
           <View style={styles.field}>
             {captioned ? <FieldLabel label={label} /> : null}
+            {above}
             <View style={styles.inputRow}>
               <TextInput
                 // A password is taken exactly as typed.
@@ -60,9 +72,10 @@ export function FormTextField<T extends FieldValues>({
                 outlineColor={textField.outlineColor}
                 activeOutlineColor={textField.activeOutlineColor}
                 style={{ backgroundColor: textField.backgroundColor }}
-                contentStyle={secret ? styles.secretContent : undefined}
+                contentStyle={secret?.onToggle ? styles.secretContent : undefined}
+                left={prefix !== undefined ? <TextInput.Affix text={prefix} /> : undefined}
               />
-              {secret ? (
+              {secret?.onToggle ? (
                 <View style={styles.eye}>
                   <PasswordEyeButton hidden={secret.hidden} onPress={secret.onToggle} />
                 </View>

@@ -18,8 +18,12 @@ export function useNewPasswordRule(): (value: string) => true | string {
   };
 }
 
-/** A masked text field with its own eye button. */
-export function PasswordField<T extends FieldValues>(props: Omit<FormTextFieldProps<T>, 'secret'>) {
+/** A masked text field with its own eye button, or always masked when `revealable` is false. */
+export function PasswordField<T extends FieldValues>({
+  revealable = true,
+  ...props
+}: Omit<FormTextFieldProps<T>, 'secret'> & { revealable?: boolean }) {
   const [hidden, setHidden] = useState(true);
-  return <FormTextField {...props} secret={{ hidden, onToggle: () => setHidden((wasHidden) => !wasHidden) }} />;
+  const onToggle = revealable ? () => setHidden((wasHidden) => !wasHidden) : undefined;
+  return <FormTextField {...props} secret={{ hidden: hidden || !revealable, onToggle }} />;
 }

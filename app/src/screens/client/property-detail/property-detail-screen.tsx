@@ -25,6 +25,7 @@ import { useStillShown } from '@/state/use-still-shown';
 import { favoriteToggledText } from '@/widgets/favorite-heart';
 import { PageScaffold } from '@/widgets/page-scaffold';
 import { RoundBackButton } from '@/widgets/round-back-button';
+import { useReportSheet, type ReportSheet } from '../report-sheet';
 import { AgencyCard } from './agency-card';
 import { ContactRow } from './contact-row';
 import { Facts } from './facts';
@@ -43,7 +44,8 @@ export function PropertyDetailScreen() {
   const state = pageState(usePropertyDetail(id));
   const listing = state.status === 'ready' ? state.data : null;
   const owner = listing !== null && user !== null && user.agencyId !== null && user.agencyId === listing.agencyId;
-  useResume(listing, reprendre ?? null);
+  const report = useReportSheet(gate);
+  useResume(listing, reprendre ?? null, report.show);
 
   return (
     <PageScaffold<Property | null, never>
@@ -63,7 +65,7 @@ export function PropertyDetailScreen() {
       body={(found) =>
         found === null
           ? { empty: tr("Cette annonce n'est plus disponible.", 'Nin jɛnsɛni tɛ yen tugun.') }
-          : { content: <Body listing={found} owner={owner} gate={gate} /> }
+          : { content: <Body listing={found} owner={owner} gate={gate} report={report} /> }
       }
       footer={listing !== null && !owner ? <VisitBar listing={listing} gate={gate} /> : null}
     />
@@ -74,7 +76,7 @@ export function PropertyDetailScreen() {
  * Replays the pending action this location resumes, once per resume: the action is claimed from the
  * controller, and the location drops "reprendre" so that a reload or a way back does not replay it again.
  */
-function useResume(listing: Property | null, reprendre: string | null) {
+function useResume(listing: Property | null, reprendre: string | null, report: (listing: Property) => Promise<void>) {
   const graph = useAppGraph();
   const router = useRouter();
   const tr = useTr();
@@ -92,14 +94,26 @@ function useResume(listing: Property | null, reprendre: string | null) {
         void graph.favoritesController.add(listing.id).then(() => graph.messenger.show(favoriteToggledText(tr, true)));
       } else if (reprendre === GatedAction.message) {
         router.push(Routes.propertyThread(listing.id));
+      } else if (reprendre === GatedAction.report) {
+        void report(listing);
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [graph, router, tr, shown, listing, reprendre, pending]);
+  }, [graph, router, tr, shown, listing, reprendre, pending, report]);
 }
 
 /** `_Body`: the gallery, then the listing's words and the ways to reach the agency. */
-function Body({ listing, owner, gate }: { listing: Property; owner: boolean; gate: AccountGate }) {
+function Body({
+  listing,
+  owner,
+  gate,
+  report,
+}: {
+  listing: Property;
+  owner: boolean;
+  gate: AccountGate;
+  report: ReportSheet;
+}) {
   const graph = useAppGraph();
   const router = useRouter();
   const tr = useTr();
@@ -169,11 +183,12 @@ function Body({ listing, owner, gate }: { listing: Property; owner: boolean; gat
           compact
           style={styles.report}
           textColor={theme.tones.mutedText}
-          onPress={() => void gate.requireAccount(GatedAction.report, listing)}
+          onPress={() => void report.show(listing)}
         >
           {tr('Signaler cette annonce', 'Nin jɛnsɛni fɔ')}
         </Button>
       </View>
+      {report.sheet}
     </>
   );
 }
