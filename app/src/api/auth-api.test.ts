@@ -171,12 +171,19 @@ describe('AuthApi answers', () => {
     ['updateEmail, a code sent', updateEmail, { user: { id: 3, email: 'new@example.ml' }, codeSent: true }, { email: 'new@example.ml' }],
     ['updateEmail, no code', updateEmail, { user: { id: 3, email_verified: true }, codeSent: false }, { emailVerified: true }],
     ['updateEmail, silent about codes', updateEmail, { message: 'ok', data: { id: 9 }, user: { id: 3 } }, {}],
-    ['updateProfile wrapped, a code sent', updateProfile, { data: { id: 3, name: 'Awa Diallo' }, codeSent: true }, { name: 'Awa Diallo' }],
-    ['updateProfile bare, silent about codes', updateProfile, { id: 3, name: 'Awa Diallo' }, { name: 'Awa Diallo' }],
   ])('%s: the changed account and whether a code went out', async (_case, call, body, user) => {
     answer = { status: 200, body };
     const codeSent = (body as { codeSent?: boolean }).codeSent ?? false;
     await expect(call()).resolves.toMatchObject({ user: { id: '3', ...user }, codeSent });
+  });
+
+  it.each<[string, object, boolean]>([
+    ['wrapped, unchanged', { data: { id: 3, name: 'Awa Diallo' }, changed: false }, false],
+    ['wrapped, changed', { data: { id: 3, name: 'Awa Diallo' }, changed: true }, true],
+    ['bare, silent about it', { id: 3, name: 'Awa Diallo' }, true],
+  ])('updateProfile %s: the account and whether anything changed', async (_case, body, changed) => {
+    answer = { status: 200, body };
+    await expect(updateProfile()).resolves.toMatchObject({ user: { id: '3', name: 'Awa Diallo' }, changed });
   });
 
   it.each([

@@ -6,10 +6,16 @@ import { User } from '@/models/user';
 // The server names the token it issues after the kind of device.
 const deviceName = 'mobile';
 
-/** A saved change of the account, and whether the server mailed a confirmation code because of it. */
-export interface SavedAccount {
+/** A saved e-mail address, and whether the server mailed a confirmation code because of it. */
+export interface SavedEmail {
   readonly user: User;
   readonly codeSent: boolean;
+}
+
+/** A saved identity, and whether anything in it differed from what the server held. */
+export interface SavedIdentity {
+  readonly user: User;
+  readonly changed: boolean;
 }
 
 /** Only a server that says so has sent a code: an answer without the flag claims none. */
@@ -51,7 +57,7 @@ export class AuthApi {
     await this._client.post('/auth/logout');
   }
 
-  async updateProfile(args: { countryCode: string; name: string; password?: string | null; phone: string }): Promise<SavedAccount> {
+  async updateProfile(args: { countryCode: string; name: string; password?: string | null; phone: string }): Promise<SavedIdentity> {
     const body = {
       name: args.name,
       country: args.countryCode,
@@ -60,7 +66,8 @@ export class AuthApi {
     };
     const answer = await this._client.raw('/auth/profile', { method: 'PUT', body });
     const data = Json.objectOrNull(answer, 'data');
-    return { user: User.fromJson(data ?? answer), codeSent: codeSentIn(answer) };
+    // A server silent about it is taken to have saved a change.
+    return { user: User.fromJson(data ?? answer), changed: Json.boolean(answer, 'changed', { fallback: true }) };
   }
 
   changePassword(args: { currentPassword: string; newPassword: string }): Promise<JsonObject> {
@@ -98,7 +105,7 @@ export class AuthApi {
     return AuthApi._userOf(await this._client.post('/auth/email/verify', { body: { code: args.code } }));
   }
 
-  async updateEmail(args: { newEmail: string; password: string }): Promise<SavedAccount> {
+  async updateEmail(args: { newEmail: string; password: string }): Promise<SavedEmail> {
     const answer = await this._client.put('/auth/email', { email: args.newEmail, password: args.password });
     return { user: AuthApi._userOf(answer), codeSent: codeSentIn(answer) };
   }

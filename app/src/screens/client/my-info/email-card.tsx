@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import type { SavedAccount } from '@/api/auth-api';
+import type { SavedEmail } from '@/api/auth-api';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { fullyRounded } from '@/core/theme/components';
 import { useTr } from '@/l10n/localization-context';
@@ -29,7 +29,7 @@ interface CodeForm {
 }
 
 /** What became of a saved address: a code is announced only when the server says it sent one. */
-export function addressSavedText(tr: Tr, { user, codeSent }: SavedAccount): string {
+export function addressSavedText(tr: Tr, { user, codeSent }: SavedEmail): string {
   if (codeSent) {
     return tr('Adresse enregistrée. Un code de confirmation vient de vous être envoyé.', 'Imɛli marara. Sɛgɛsɛgɛli kodi cira i ma.');
   }

@@ -55,18 +55,15 @@ export function IdentityCard({ user }: { user: User }) {
       return answer;
     },
     {
-      onSuccess: ({ user: changed, codeSent }) => {
-        const national = Phone.national(changed.phone, country);
+      onSuccess: ({ user: saved, changed }) => {
+        const national = Phone.national(saved.phone, country);
         setSaved({ countryCode: country.code, national });
         form.setValue('phone', national);
         form.setValue('password', '');
         messenger.show(
-          codeSent
-            ? tr(
-                'Informations enregistrées. Un code de confirmation vient de vous être envoyé.',
-                'Kunnafoniw marara. Sɛgɛsɛgɛli kodi cira i ma.',
-              )
-            : tr('Informations enregistrées.', 'Kunnafoniw marara.'),
+          changed
+            ? tr('Informations enregistrées.', 'Kunnafoniw marara.')
+            : tr("Rien n'a changé : vos informations étaient déjà celles-ci.", 'Foyi ma yɛlɛma : i ka kunnafoniw tun ye nin ye ka kɔrɔ.'),
         );
       },
     },

@@ -106,11 +106,11 @@ describe('The identity card', () => {
     expect(graph.authController.getState()).toMatchObject({ user: { name: 'Awa Diallo' } });
   });
 
-  it('says a code was sent only when the server says so', async () => {
-    const profile = recorded({ status: 200, body: { data: userJson(), codeSent: true } });
+  it('says so when the server found nothing to change', async () => {
+    const profile = recorded({ status: 200, body: { data: userJson(), changed: false } });
     await openMyInfo(userJson(), { 'PUT /auth/profile': profile.route });
     await press('Enregistrer', card('Identité'));
-    expect(await screen.findByText('Informations enregistrées. Un code de confirmation vient de vous être envoyé.')).toBeTruthy();
+    expect(await screen.findByText("Rien n'a changé : vos informations étaient déjà celles-ci.")).toBeTruthy();
   });
 
   it.each([
