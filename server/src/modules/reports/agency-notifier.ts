@@ -14,7 +14,7 @@ export interface AgencyNotifier {
   listingHeld(listing: ReportedListing, reason: string | null, trx: Transaction<DB>): Promise<number>;
 }
 
-/** The notice in the inbox of every member of the agency, opening the listing. */
+/** The notice in the inbox of every member of the agency, with the listing's id for the app. */
 export function agencyInbox(notifications: NotificationWriter): AgencyNotifier {
   return {
     listingHeld: (listing, reason, trx) =>
