@@ -139,7 +139,7 @@ export type VisitRequestJson = {
 };
 
 /** The kinds of notification the app knows; it reads any other as unknown. */
-export const notificationCategories = ['visit_request', 'message'] as const;
+export const notificationCategories = ['visit_request', 'message', 'listing_held'] as const;
 export type NotificationCategory = (typeof notificationCategories)[number];
 
 export type NotificationJson = {
@@ -147,7 +147,7 @@ export type NotificationJson = {
   category: NotificationCategory;
   title: string;
   body: string;
-  /** "propertyId" for a visit request, "threadId" for a message. */
+  /** "propertyId" for a visit request and a listing put on hold, "threadId" for a message. */
   payload: { propertyId?: number; threadId?: number };
   isRead: boolean;
   readAt: string | null;

@@ -8,7 +8,7 @@ import { FavoriteRepository, FavoriteService } from './modules/favorites/index.j
 import { HealthRepository, HealthService } from './modules/health/index.js';
 import { NotificationRepository, NotificationWriter } from './modules/notifications/index.js';
 import { PropertyRepository, PropertyService } from './modules/properties/index.js';
-import { ReportRepository, ReportService, silentAgencyNotifier } from './modules/reports/index.js';
+import { agencyInbox, ReportRepository, ReportService } from './modules/reports/index.js';
 import { VisitRepository, VisitService } from './modules/visits/index.js';
 
 declare module 'fastify' {
@@ -41,22 +41,34 @@ export function buildServices({ db, clock, mail }: ServiceDependencies): Service
   const sessions = new Sessions(accountRepository, clock);
   const properties = new PropertyService(new PropertyRepository(db));
   const favoriteRepository = new FavoriteRepository(db);
+  const conversationRepository = new ConversationRepository(db);
+  const visitRepository = new VisitRepository(db);
+  const notificationRepository = new NotificationRepository();
   // What each module removes or makes anonymous of a deleted account, besides its tokens and codes.
-  const accountErasures: AccountErasure[] = [favoriteRepository, new ReportRepository(db)];
-  const notifications = new NotificationWriter(new NotificationRepository(), clock);
+  const accountErasures: AccountErasure[] = [
+    favoriteRepository,
+    new ReportRepository(db),
+    conversationRepository,
+    visitRepository,
+    notificationRepository,
+  ];
+  const notifications = new NotificationWriter(notificationRepository, clock);
   return {
     sessions,
     accounts: new AccountService(accountRepository, sessions, new OneTimeCodes(accountRepository, clock), mail, clock, accountErasures),
     properties,
     favorites: new FavoriteService(favoriteRepository, properties, clock),
-    reports: buildReportService({ db, clock }),
-    conversations: new ConversationService(new ConversationRepository(db), properties, notifications, clock),
-    visits: new VisitService(new VisitRepository(db), properties, notifications, clock),
+    reports: buildReportService({ db, clock }, notifications),
+    conversations: new ConversationService(conversationRepository, properties, notifications, clock),
+    visits: new VisitService(visitRepository, properties, notifications, clock),
     health: new HealthService(new HealthRepository(db)),
   };
 }
 
-/** The reports as the server and the team's command-line review both use them. */
-export function buildReportService({ db, clock }: Omit<ServiceDependencies, 'mail'>): ReportService {
-  return new ReportService(new ReportRepository(db), new PropertyRepository(db), silentAgencyNotifier, clock);
+/** The reports as the server and the team's command-line review both use them; a hold tells the agency in its inbox. */
+export function buildReportService(
+  { db, clock }: Omit<ServiceDependencies, 'mail'>,
+  notifications = new NotificationWriter(new NotificationRepository(), clock),
+): ReportService {
+  return new ReportService(new ReportRepository(db), new PropertyRepository(db), agencyInbox(notifications), clock);
 }

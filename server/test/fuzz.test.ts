@@ -9,6 +9,8 @@ import { buildRouteWorld, routes, routeUrl, type RouteWorld } from './support/ro
 const fieldNames = [
   'body',
   'slot',
+  'reason',
+  'comment',
   'name',
   'country',
   'phone',
@@ -23,7 +25,7 @@ const fieldNames = [
 ];
 
 const key = fc.oneof(fc.constantFrom(...fieldNames), fc.string({ maxLength: 12 }));
-const text = fc.oneof(fc.string({ maxLength: 40 }), fc.constantFrom('', ' ', '0', '-1', '1e400', 'NaN', 'null', '[]', '%00', 'Demain 10h'));
+const text = fc.oneof(fc.string({ maxLength: 40 }), fc.constantFrom('', ' ', '0', '-1', '1e400', 'NaN', 'null', '[]', '%00', 'Demain 10h', 'fraud'));
 
 /** A path segment: numbers near real ids, words, and any text, sent encoded so that it stays one segment. */
 const id = fc.oneof(fc.integer({ min: -5, max: 50 }).map(String), fc.constantFrom('0', '01', '1.5', '99999999999999999999'), fc.string());

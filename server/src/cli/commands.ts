@@ -169,10 +169,10 @@ const reportsList: Command = {
 };
 
 const reportCloseUsage = [
-  'Usage : npm run cli -w server -- report:close <n° du signalement> [--hold]',
+  'Usage : npm run cli -w server -- report:close <n° du signalement> [--hold [--reason "motif"]]',
   '',
-  "--hold met l'annonce en attente et prévient son agence. Sans --hold, une annonce suspendue par ses",
-  'signalements est remise en ligne.',
+  "--hold met l'annonce en attente et prévient son agence, avec le motif donné par --reason (sinon :",
+  '« après des signalements »). Sans --hold, une annonce suspendue par ses signalements est remise en ligne.',
 ].join('\n');
 
 const reportClose: Command = {
@@ -181,20 +181,27 @@ const reportClose: Command = {
   async run(args, config, output) {
     let parsed;
     try {
-      parsed = parseArgs({ args, strict: true, allowPositionals: true, options: { hold: { type: 'boolean', default: false } } });
+      parsed = parseArgs({
+        args,
+        strict: true,
+        allowPositionals: true,
+        options: { hold: { type: 'boolean', default: false }, reason: { type: 'string' } },
+      });
     } catch {
       parsed = undefined;
     }
     const [idText, ...extra] = parsed?.positionals ?? [];
-    if (!parsed || idText === undefined || extra.length > 0 || !/^[1-9][0-9]{0,14}$/.test(idText)) {
+    // A reason is the agency's to read: only with a hold.
+    const misplacedReason = parsed?.values.reason !== undefined && !parsed.values.hold;
+    if (!parsed || idText === undefined || extra.length > 0 || !/^[1-9][0-9]{0,14}$/.test(idText) || misplacedReason) {
       output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${reportCloseUsage}`);
       return 2;
     }
-    const hold = parsed.values.hold;
+    const { hold, reason } = parsed.values;
     return withDatabase(config, async (db) => {
       await migrateToLatest(db);
       // An unknown number fails with its French message, exit code 1.
-      output.out(describeClosing(await buildReportService({ db, clock: systemClock }).close(Number(idText), { hold })));
+      output.out(describeClosing(await buildReportService({ db, clock: systemClock }).close(Number(idText), { hold, reason })));
       return 0;
     });
   },

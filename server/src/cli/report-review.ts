@@ -29,12 +29,23 @@ export function describeReviews(reviews: readonly ReportReview[], openOnly: bool
     .join('\n');
 }
 
-export function describeClosing({ reportId, listing, outcome }: ClosedReport): string {
+/** "2 comptes": how many of the agency's accounts a notice reached. */
+function accounts(count: number): string {
+  return `${count} compte${count > 1 ? 's' : ''}`;
+}
+
+export function describeClosing(closing: ClosedReport): string {
+  const { reportId, listing } = closing;
   const closed = `Signalement n° ${reportId} clos.`;
   const named = `L'annonce n° ${listing.id} « ${listing.title} »`;
-  switch (outcome) {
-    case 'held':
-      return `${closed} ${named} est mise en attente.`;
+  switch (closing.outcome) {
+    case 'held': {
+      const told =
+        closing.agencyMembersTold === 0
+          ? "son agence n'a aucun compte à prévenir"
+          : `son agence en est avertie dans l'application (${accounts(closing.agencyMembersTold)})`;
+      return `${closed} ${named} est mise en attente ; ${told}.`;
+    }
     case 'released':
       return `${closed} ${named}, suspendue par ses signalements, est de nouveau en ligne.`;
     case 'unchanged':

@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import type { App } from '../../src/app.js';
+import { databaseKind } from '../../src/db/database.js';
 import { agencyMember, register, type Registered } from '../support/accounts.js';
 import { testDatabases, useTestApp } from '../support/app.js';
 import { call } from '../support/http.js';
@@ -15,7 +17,16 @@ async function listingWithMember(app: App): Promise<number> {
   return insertListing(app, agencyId);
 }
 
-// The inbox table is taken away once a thread exists: every notification then fails to be written.
+/**
+ * Every notification fails to be written from now on. The table stays: on PostgreSQL, a table dropped
+ * while another test file migrates makes Kysely's look-up of tables, which reads every schema, fail.
+ */
+async function refuseNotifications(app: App): Promise<void> {
+  if (databaseKind(app.db) === 'postgres') await sql`alter table notifications add constraint inbox_closed check (false) not valid`.execute(app.db);
+  else await sql`create trigger inbox_closed before insert on notifications begin select raise(abort, 'inbox closed'); end`.execute(app.db);
+}
+
+// The inbox refuses every entry once a thread exists.
 describe.each(testDatabases())('a message or visit request and its notifications, stored together on $name', (database) => {
   const t = useTestApp({ database });
   let app: App;
@@ -28,7 +39,7 @@ describe.each(testDatabases())('a message or visit request and its notifications
     client = await register(app);
     const answer = await call(app, 'POST', `/properties/${listing}/messages`, { body: 'Bonjour' }, client.token);
     threadId = answer.json<{ data: { id: number } }>().data.id;
-    await app.db.schema.dropTable('notifications').execute();
+    await refuseNotifications(app);
   });
 
   it('keeps no new thread nor message when its notification fails', async () => {

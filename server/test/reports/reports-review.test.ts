@@ -4,9 +4,10 @@ import type { App } from '../../src/app.js';
 import { runCli } from '../../src/cli/run-cli.js';
 import { PropertyRepository } from '../../src/modules/properties/index.js';
 import { ReportRepository, ReportService, type AgencyNotifier, type ReportedListing } from '../../src/modules/reports/index.js';
-import { password, register } from '../support/accounts.js';
+import { agencyMemberAccount, password, register } from '../support/accounts.js';
 import { testDatabases, useTestApp } from '../support/app.js';
 import { call } from '../support/http.js';
+import { notificationsOf } from '../support/notifications.js';
 import { insertAgency, insertListing } from '../support/properties.js';
 import { heldByReports, sendReport, statusOf } from '../support/reports.js';
 
@@ -118,11 +119,12 @@ describe.each(testDatabases())("the team's review of reports on $name", (databas
     });
 
     it('with --hold, puts the listing on hold: it leaves the catalogue', async () => {
-      const id = await insertListing(app, agencyId, { title: 'Terrain à Kalaban Coura' });
+      const lonely = await insertAgency(app, { name: 'Agence sans compte' });
+      const id = await insertListing(app, lonely, { title: 'Terrain à Kalaban Coura' });
       const reportId = await report(id, { reason: 'unavailable' });
       expect(await run(['report:close', String(reportId), '--hold'], env)).toEqual({
         code: 0,
-        out: `Signalement n° ${reportId} clos. L'annonce n° ${id} « Terrain à Kalaban Coura » est mise en attente.`,
+        out: `Signalement n° ${reportId} clos. L'annonce n° ${id} « Terrain à Kalaban Coura » est mise en attente ; son agence n'a aucun compte à prévenir.`,
         err: '',
       });
       expect(await statusOf(app, id)).toBe('pending');
@@ -166,21 +168,53 @@ describe.each(testDatabases())("the team's review of reports on $name", (databas
 
     it('refuses an unknown number with exit code 1, and a missing or malformed one with the usage', async () => {
       expect(await run(['report:close', '987654'], env)).toEqual({ code: 1, out: '', err: 'Aucun signalement ne porte le n° 987654.' });
-      for (const args of [[], ['abc'], ['0'], ['12', '13'], ['12', '--force']]) {
+      for (const args of [[], ['abc'], ['0'], ['12', '13'], ['12', '--force'], ['12', '--reason', 'Photos volées'], ['12', '--hold', '--reason']]) {
         const result = await run(['report:close', ...args], env);
         expect(result.code, args.join(' ')).toBe(2);
-        expect(result.err).toContain('Usage : npm run cli -w server -- report:close <n° du signalement> [--hold]');
+        expect(result.err).toContain('Usage : npm run cli -w server -- report:close <n° du signalement> [--hold [--reason "motif"]]');
       }
     });
   });
 
-  describe("telling the agency", () => {
+  describe('telling the agency', () => {
+    it("puts the notice in the inbox of every member of the listing's agency, with the team's reason or without one", async () => {
+      const agency = await insertAgency(app, { name: 'Immo Djoliba' });
+      const members = [await agencyMemberAccount(app, agency), await agencyMemberAccount(app, agency)];
+      const outsider = await agencyMemberAccount(app, agencyId);
+      const id = await insertListing(app, agency, { title: 'Villa à Sébénikoro' });
+      const [first, second] = [await report(id, { reason: 'fraud', comment: 'On me demande une avance' }), await report(id, { reason: 'other' })];
+
+      expect(await run(['report:close', String(first), '--hold', '--reason', '  Photos prises sur un autre site.  '], env)).toEqual({
+        code: 0,
+        out: `Signalement n° ${first} clos. L'annonce n° ${id} « Villa à Sébénikoro » est mise en attente ; son agence en est avertie dans l'application (2 comptes).`,
+        err: '',
+      });
+      expect(await run(['report:close', String(second), '--hold', '--reason', ' '], env)).toMatchObject({ code: 0 });
+      const notice = (body: string) => ({ category: 'listing_held', title: 'Annonce mise en attente', body, payload: { propertyId: id } });
+      for (const member of members) {
+        expect(await notificationsOf(app, member.user.id)).toEqual([
+          notice("« Villa à Sébénikoro » est mise en attente par l'équipe Kelora Dovi : Photos prises sur un autre site."),
+          // Neither the reporter nor the report's comment: the report is the team's, not the agency's.
+          notice("« Villa à Sébénikoro » est mise en attente par l'équipe Kelora Dovi après des signalements."),
+        ]);
+      }
+      expect(await notificationsOf(app, outsider.user.id)).toEqual([]);
+    });
+
+    it('tells nobody when the team closes a report without holding', async () => {
+      const { user } = await agencyMemberAccount(app, agencyId);
+      const reportId = await report(await insertListing(app, agencyId), { reason: 'duplicate' });
+      expect((await run(['report:close', String(reportId)], env)).code).toBe(0);
+      expect(await notificationsOf(app, user.id)).toEqual([]);
+    });
+
     /** The reports service with a notifier that records what it is told, and whether the hold was already written. */
     function serviceTelling(told: { listing: ReportedListing; statusThen: string }[]): ReportService {
       const notifier: AgencyNotifier = {
-        async listingHeld(listing, trx) {
+        async listingHeld(listing, _reason, trx) {
           const row = await trx.selectFrom('properties').select('status').where('id', '=', listing.id).executeTakeFirstOrThrow();
           told.push({ listing, statusThen: row.status });
+          return 1;
         },
       };
       return new ReportService(new ReportRepository(app.db), new PropertyRepository(app.db), notifier, t.clock.now);

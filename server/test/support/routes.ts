@@ -66,6 +66,9 @@ export const routes: readonly RouteCase[] = [
   { method: 'GET', path: '/favorites', access: signedIn(200) },
   { method: 'POST', path: '/favorites/:id', id: listing, access: signedIn(200) },
 
+  // Reports go to the platform's team, so a member of the listing's agency may send one too.
+  { method: 'POST', path: '/properties/:id/reports', id: listing, body: { reason: 'other' }, access: signedIn(201) },
+
   { method: 'GET', path: '/messages', access: signedIn(200) },
   { method: 'GET', path: '/messages/:id', id: thread, access: partiesOnly },
   { method: 'POST', path: '/messages/:id', id: thread, body: { body: 'Bonjour' }, access: partiesOnly },

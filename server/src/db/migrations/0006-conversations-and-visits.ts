@@ -4,11 +4,12 @@ import { generatedId } from '../columns.js';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // A thread outlives its listing (the client keeps the conversation): hence no key on property_id,
-  // and the listing's agency kept on the thread itself.
+  // and the listing's agency kept on the thread itself. It also outlives its client's account: the
+  // agency keeps the conversation, without the client.
   await db.schema
     .createTable('threads')
     .addColumn('id', 'integer', generatedId(db))
-    .addColumn('client_id', 'integer', (column) => column.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('client_id', 'integer', (column) => column.references('users.id').onDelete('set null'))
     .addColumn('agency_id', 'integer', (column) => column.notNull().references('agencies.id').onDelete('cascade'))
     .addColumn('property_id', 'integer', (column) => column.notNull())
     // Message ids, 0 for none: ids only grow, so "wrote after the other side last read" is a comparison.
@@ -19,6 +20,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('agency_read_id', 'integer', (column) => column.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (column) => column.notNull())
     .addColumn('updated_at', 'text', (column) => column.notNull())
+    // One per client and listing; threads of deleted accounts (no client) never collide.
     .addUniqueConstraint('threads_client_property', ['client_id', 'property_id'])
     .execute();
   // Each side's list, most recent activity first.

@@ -3,17 +3,20 @@ import type { ExpressionBuilder, Transaction } from 'kysely';
 import { databaseKind, type Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { PageRequest } from '../../http/pagination.js';
+import type { AccountErasure } from '../accounts/index.js';
 
 /** Which party of a thread: the client, or the listing's agency (any of its members). */
 export type Side = 'client' | 'agency';
 
 export interface ThreadRecord {
   id: number;
-  clientId: number;
+  /** Null once the client's account is deleted; the agency keeps the thread. */
+  clientId: number | null;
   agencyId: number;
   propertyId: number;
   agencyName: string;
-  clientName: string;
+  /** Null once the client's account is deleted. */
+  clientName: string | null;
   lastMessageId: number;
   /** Each side's last message and read mark, as message ids (0 for none). */
   lastMessageOf: Record<Side, number>;
@@ -55,11 +58,20 @@ export interface ThreadPage {
 type Executor = Database | Transaction<DB>;
 
 /** Threads and their messages, over Kysely. */
-export class ConversationRepository {
+export class ConversationRepository implements AccountErasure {
   private readonly postgres: boolean;
 
   constructor(private readonly db: Database) {
     this.postgres = databaseKind(db) === 'postgres';
+  }
+
+  /**
+   * A deleted account leaves its threads as a client to the agencies, without it, and its messages
+   * without their author; the foreign keys would do the same, this says so.
+   */
+  async eraseUser(userId: number, trx: Transaction<DB>): Promise<void> {
+    await trx.updateTable('threads').set({ client_id: null }).where('client_id', '=', userId).execute();
+    await trx.updateTable('messages').set({ author_id: null }).where('author_id', '=', userId).execute();
   }
 
   /** Runs `work` in one transaction; the writes below take it as their last argument. */
@@ -192,7 +204,7 @@ function selectThreads(db: Executor) {
   return db
     .selectFrom('threads')
     .innerJoin('agencies', 'agencies.id', 'threads.agency_id')
-    .innerJoin('users as clients', 'clients.id', 'threads.client_id')
+    .leftJoin('users as clients', 'clients.id', 'threads.client_id')
     .select([
       'threads.id',
       'threads.client_id',
@@ -214,7 +226,7 @@ type ThreadRow = Awaited<ReturnType<ReturnType<typeof selectThreads>['execute']>
 function threadRecord(row: ThreadRow): ThreadRecord {
   return {
     id: Number(row.id),
-    clientId: Number(row.client_id),
+    clientId: row.client_id === null ? null : Number(row.client_id),
     agencyId: Number(row.agency_id),
     propertyId: Number(row.property_id),
     agencyName: row.agency_name,

@@ -1,12 +1,13 @@
 import type { Transaction } from 'kysely';
 
+import { sessionExpiredMessage } from '../../auth/authenticate.js';
 import type { Clock } from '../../clock.js';
 import type { DB } from '../../db/schema.js';
 import { HttpError, validationError } from '../../http/http-error.js';
 import { paginated, type PageRequest, type Paginated } from '../../http/pagination.js';
 import { requiredMessage } from '../../http/validation-messages.js';
-import type { AccountUser } from '../accounts/index.js';
-import { preview, type NotificationWriter } from '../notifications/index.js';
+import { lockAccount, type AccountUser } from '../accounts/index.js';
+import { preview, type NotificationWriter, type Recipients } from '../notifications/index.js';
 import {
   isMemberOfListingAgency,
   listingId,
@@ -24,7 +25,11 @@ export const conversationMessages = {
   notFound: "Cette conversation n'existe pas.",
   tooLong: `Le message ne doit pas dépasser ${new Intl.NumberFormat('fr-FR').format(maxMessageLength)} caractères.`,
   ownListing: 'Cette annonce est celle de votre agence : vous ne pouvez pas lui écrire en tant que client.',
+  clientDeleted: 'Ce compte a été supprimé.',
 };
+
+/** The client of a thread whose account is gone, as the agency reads it. */
+export const deletedClientName = 'Compte supprimé';
 
 /** The message as kept: without surrounding blanks, 1 to 2 000 characters. */
 function messageBody(text: string | undefined): string {
@@ -122,7 +127,10 @@ export class ConversationService {
     return this.reread(id, 'client');
   }
 
-  /** Stores the message, flagged by the scam guard, and tells the other side, in the caller's transaction. */
+  /**
+   * Stores the message, flagged by the scam guard, and tells the other side, in the caller's transaction.
+   * The agency cannot answer a client whose account is gone: nobody would read it.
+   */
   private async post(
     trx: Transaction<DB>,
     thread: ThreadRecord,
@@ -130,17 +138,28 @@ export class ConversationService {
     side: Side,
     body: string,
   ): Promise<void> {
+    // The accounts first, as a deletion takes them: one deleted meanwhile is found gone, never half there.
+    if (!(await lockAccount(author.id, trx))) throw new HttpError(401, sessionExpiredMessage);
+    const recipients = await this.otherSideOf(trx, thread, side);
     await this.repository.addMessage(
       { threadId: thread.id, authorId: author.id, side, body, flagged: asksForMoney(body), createdAt: this.clock().toISOString() },
       trx,
     );
     const senderName = side === 'agency' ? thread.agencyName : author.name;
-    await this.notifications.write(trx, side === 'agency' ? { userId: thread.clientId } : { agencyId: thread.agencyId }, {
+    await this.notifications.write(trx, recipients, {
       category: 'message',
       title: 'Nouveau message',
       body: `${senderName} : ${preview(body)}`,
       payload: { threadId: thread.id },
     });
+  }
+
+  /** Who learns of a message from `side`; a client whose account is gone takes none. */
+  private async otherSideOf(trx: Transaction<DB>, thread: ThreadRecord, side: Side): Promise<Recipients> {
+    if (side === 'client') return { agencyId: thread.agencyId };
+    const { clientId } = thread;
+    if (clientId === null || !(await lockAccount(clientId, trx))) throw new HttpError(422, conversationMessages.clientDeleted);
+    return { userId: clientId };
   }
 
   private async visibleThread(user: AccountUser, idText: string): Promise<{ thread: ThreadRecord; side: Side }> {
@@ -185,15 +204,15 @@ function threadAnswer(thread: ThreadRecord, side: Side, listing: PropertyAnswer 
     propertyId: thread.propertyId,
     ...(listing && { property: listing }),
     agencyName: thread.agencyName,
-    clientName: thread.clientName,
+    clientName: thread.clientName ?? deletedClientName,
     unread: thread.lastMessageOf[otherSide(side)] > thread.readUpTo[side],
     updatedAt: thread.updatedAt,
   };
 }
 
 function messageAnswer(message: MessageRecord, side: Side, thread: ThreadRecord): MessageAnswer {
-  // A deleted member's messages still come from the agency.
-  const fallbackName = message.side === 'agency' ? thread.agencyName : thread.clientName;
+  // A deleted member's messages still come from the agency; a deleted client's from "Compte supprimé".
+  const fallbackName = message.side === 'agency' ? thread.agencyName : (thread.clientName ?? deletedClientName);
   return {
     id: message.id,
     body: message.body,

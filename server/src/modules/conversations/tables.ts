@@ -3,7 +3,8 @@ import type { Generated } from 'kysely';
 /** A conversation between one client and the agency of one listing; at most one per client and listing. */
 export interface ThreadsTable {
   id: Generated<number>;
-  client_id: number;
+  /** Null once the client's account is deleted: the agency keeps the thread. */
+  client_id: number | null;
   /** The listing's agency: every member of it speaks for the agency side. */
   agency_id: number;
   /** Not a key: the thread stays when the listing goes. */

@@ -26,7 +26,8 @@ export class NotificationWriter {
     private readonly clock: Clock,
   ) {}
 
-  async write(db: Transaction<DB>, recipients: Recipients, notification: NewNotification): Promise<void> {
+  /** Returns how many accounts were told. */
+  async write(db: Transaction<DB>, recipients: Recipients, notification: NewNotification): Promise<number> {
     const userIds = 'userId' in recipients ? [recipients.userId] : await this.repository.membersOf(recipients.agencyId, db);
     const createdAt = this.clock().toISOString();
     const payload = JSON.stringify(notification.payload);
@@ -34,6 +35,7 @@ export class NotificationWriter {
       userIds.map((userId) => ({ ...notification, userId, payload, createdAt })),
       db,
     );
+    return userIds.length;
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import type { DB } from '../../db/schema.js';
+import type { NotificationWriter } from '../notifications/index.js';
 import type { ReportedListing } from './repository.js';
 
 /**
@@ -9,10 +10,19 @@ import type { ReportedListing } from './repository.js';
  * with the hold.
  */
 export interface AgencyNotifier {
-  listingHeld(listing: ReportedListing, trx: Transaction<DB>): Promise<void>;
+  /** `reason` is the team's own words for the agency, null when it gave none; returns how many members were told. */
+  listingHeld(listing: ReportedListing, reason: string | null, trx: Transaction<DB>): Promise<number>;
 }
 
-/** Until the agencies have an inbox: the hold is made, nobody is told. */
-export const silentAgencyNotifier: AgencyNotifier = {
-  listingHeld: async () => {},
-};
+/** The notice in the inbox of every member of the agency, with the listing's id for the app. */
+export function agencyInbox(notifications: NotificationWriter): AgencyNotifier {
+  return {
+    listingHeld: (listing, reason, trx) =>
+      notifications.write(trx, { agencyId: listing.agencyId }, {
+        category: 'listing_held',
+        title: 'Annonce mise en attente',
+        body: `« ${listing.title} » est mise en attente par l'équipe Kelora Dovi ${reason === null ? 'après des signalements' : `: ${reason}`}.`,
+        payload: { propertyId: listing.id },
+      }),
+  };
+}

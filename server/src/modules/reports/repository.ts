@@ -42,20 +42,6 @@ export class ReportRepository implements AccountErasure {
   }
 
   /**
-   * Whether the account still exists; on PostgreSQL it is then kept from being deleted until the
-   * transaction ends, so the report is written under a real author or not at all.
-   */
-  async lockUser(userId: number, trx: Transaction<DB>): Promise<boolean> {
-    const row = await trx
-      .selectFrom('users')
-      .select('id')
-      .where('id', '=', userId)
-      .$if(databaseKind(this.db) === 'postgres', (query) => query.forKeyShare())
-      .executeTakeFirst();
-    return row !== undefined;
-  }
-
-  /**
    * The listing when it is online. Reports of one listing, and the team's decisions on it, then run one
    * after the other: the row is locked on PostgreSQL, and SQLite runs one transaction at a time. Two
    * fraud reports arriving together therefore cannot both miss that they make three.

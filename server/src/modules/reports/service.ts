@@ -4,7 +4,7 @@ import { sessionExpiredMessage } from '../../auth/authenticate.js';
 import type { Clock } from '../../clock.js';
 import { HttpError, validationError, type FieldErrors } from '../../http/http-error.js';
 import { requiredMessage } from '../../http/validation-messages.js';
-import type { AccountUser } from '../accounts/index.js';
+import { lockAccount, type AccountUser } from '../accounts/index.js';
 import { listingId, listingNotFoundMessage, type PropertyRepository } from '../properties/index.js';
 import type { AgencyNotifier } from './agency-notifier.js';
 import type { ReportedListing, ReportRepository, ReportReview, StoredReport } from './repository.js';
@@ -20,13 +20,17 @@ const reportMessages = {
   notFound: (id: number) => `Aucun signalement ne porte le n° ${id}.`,
 };
 
-/** What the team's decision did to the listing besides closing the report. */
-export type CloseOutcome = 'held' | 'released' | 'unchanged';
+/** The team's decision and what it did to the listing besides closing the report. */
+export type ClosedReport = { reportId: number; listing: ReportedListing } & (
+  /** `agencyMembersTold`: how many of the agency's accounts got the notice. */
+  | { outcome: 'held'; agencyMembersTold: number }
+  | { outcome: 'released' | 'unchanged' }
+);
 
-export interface ClosedReport {
-  reportId: number;
-  listing: ReportedListing;
-  outcome: CloseOutcome;
+export interface CloseDecision {
+  hold: boolean;
+  /** The team's words to the agency on a hold; blank or absent: none. */
+  reason?: string;
 }
 
 /** Reports of listings to the platform's team, and the team's review of them. */
@@ -50,7 +54,7 @@ export class ReportService {
     const at = this.clock().toISOString();
 
     const report = await this.repository.transaction(async (trx) => {
-      if (!(await this.repository.lockUser(user.id, trx))) throw new HttpError(401, sessionExpiredMessage);
+      if (!(await lockAccount(user.id, trx))) throw new HttpError(401, sessionExpiredMessage);
       if (!(await this.repository.lockOnlineListing(propertyId, trx))) throw new HttpError(404, listingNotFoundMessage);
       const earlier = await this.repository.findOwn(propertyId, user.id, trx);
       const saved = earlier
@@ -73,10 +77,13 @@ export class ReportService {
 
   /**
    * The team's decision on a report. With `hold` the listing goes (or stays) on hold and its agency is
-   * told; without, a listing that its fraud reports had held goes back online, since the team has looked.
+   * told, with the team's reason when it gives one; without, a listing that its fraud reports had held
+   * goes back online, since the team has looked.
    */
-  async close(reportId: number, { hold }: { hold: boolean }): Promise<ClosedReport> {
+  async close(reportId: number, { hold, reason }: CloseDecision): Promise<ClosedReport> {
     const at = this.clock().toISOString();
+    // The notice puts its own full stop.
+    const told = reason?.trim().replace(/\.+$/, '') || null;
     return this.repository.transaction(async (trx) => {
       const found = await this.repository.lockReport(reportId, trx);
       if (!found) throw new HttpError(404, reportMessages.notFound(reportId));
@@ -85,8 +92,8 @@ export class ReportService {
       const heldByReports = await this.repository.endHoldByReports(listing.id, trx);
       if (hold) {
         if (listing.status === 'online') await this.listings.setStatus(listing.id, 'pending', at, trx);
-        await this.notifier.listingHeld(listing, trx);
-        return { reportId, listing, outcome: 'held' };
+        const agencyMembersTold = await this.notifier.listingHeld(listing, told, trx);
+        return { reportId, listing, outcome: 'held', agencyMembersTold };
       }
       if (heldByReports && listing.status === 'pending') {
         await this.listings.setStatus(listing.id, 'online', at, trx);

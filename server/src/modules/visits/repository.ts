@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import { databaseKind, type Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { PageRequest } from '../../http/pagination.js';
+import { lockAccount, type AccountErasure } from '../accounts/index.js';
 
 export interface VisitRequestRecord {
   id: number;
@@ -29,15 +30,29 @@ export interface NewVisitRequest {
 /** What storing a request did. */
 export type RequestOutcome =
   | { kind: 'listing-gone' }
+  /** The client's account was deleted while the request was on its way. */
+  | { kind: 'client-gone' }
   /** `previousSlot` is undefined for a new request. */
   | { kind: 'stored'; id: number; previousSlot: string | undefined };
 
 /** Visit requests, over Kysely; each listing's `requests` figure is kept here with them. */
-export class VisitRepository {
+export class VisitRepository implements AccountErasure {
   private readonly postgres: boolean;
 
   constructor(private readonly db: Database) {
     this.postgres = databaseKind(db) === 'postgres';
+  }
+
+  /** A deleted account's requests go, and leave the figures of their listings, which count the requests there are. */
+  async eraseUser(userId: number, trx: Transaction<DB>): Promise<void> {
+    const theirs = trx.selectFrom('visit_requests').select('property_id').where('client_id', '=', userId);
+    await trx
+      .updateTable('properties')
+      .set((eb) => ({ requests: eb('requests', '-', 1) }))
+      .where('id', 'in', theirs)
+      .where('requests', '>', 0)
+      .execute();
+    await trx.deleteFrom('visit_requests').where('client_id', '=', userId).execute();
   }
 
   transaction<T>(work: (db: Transaction<DB>) => Promise<T>): Promise<T> {
@@ -49,6 +64,7 @@ export class VisitRepository {
    * only takes the new slot and time. The listing is kept from being deleted until the request is written.
    */
   async store(request: NewVisitRequest, db: Transaction<DB>): Promise<RequestOutcome> {
+    if (!(await lockAccount(request.clientId, db))) return { kind: 'client-gone' };
     const listing = await db
       .selectFrom('properties')
       .select('id')

@@ -1,5 +1,6 @@
 import { visitSlotLabels } from '@kelora/contract';
 
+import { sessionExpiredMessage } from '../../auth/authenticate.js';
 import type { Clock } from '../../clock.js';
 import { HttpError, validationError } from '../../http/http-error.js';
 import { paginated, type PageRequest, type Paginated } from '../../http/pagination.js';
@@ -60,6 +61,7 @@ export class VisitService {
       );
       // Put on hold or deleted since it was read.
       if (outcome.kind === 'listing-gone') throw new HttpError(404, listingNotFoundMessage);
+      if (outcome.kind === 'client-gone') throw new HttpError(401, sessionExpiredMessage);
       if (outcome.previousSlot !== slot) {
         const changed = outcome.previousSlot !== undefined;
         await this.notifications.write(trx, { agencyId: listing.agencyId }, {
