@@ -61,6 +61,7 @@ export const routes: readonly RouteCase[] = [
   { method: 'PUT', path: '/auth/email', body: {}, access: signedIn(422) },
 
   { method: 'GET', path: '/properties', access: everyone(200) },
+  { method: 'GET', path: '/properties/quartiers', access: everyone(200) },
   { method: 'GET', path: '/properties/:id', id: listing, access: everyone(200) },
 
   { method: 'GET', path: '/favorites', access: signedIn(200) },
