@@ -8,7 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const appDir = resolve(import.meta.dirname, '..', 'app');
 export const webRoot = join(appDir, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'].map((name) => join(appDir, name));
+const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map((name) => join(appDir, name));
 const compressible = /\.(js|css|html|json|svg|ttf|map)$/;
 
 function newestChange(path) {
