@@ -53,10 +53,10 @@ async function visit(page: Page, url: string, titles: readonly string[], take: (
   return { transfers: take(), firstFrameMs, firstListingMs };
 }
 
-/** The entry script named in the exported index.html, at the size gzip -9 makes of it. */
+/** The entry script (index-<hash>.js) named in the exported index.html, at the size gzip -9 makes of it. */
 function mainScriptGzip(webRoot: string): { name: string; gzip: number } {
   const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="\/?([^"]+\.js)"/.exec(html)?.[1];
+  const src = /<script[^>]+src="\/?([^"]*\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error("Le script principal n'est pas nommé dans index.html.");
   return { name: src, gzip: gzipSync(readFileSync(join(webRoot, src)), { level: 9 }).length };
 }
