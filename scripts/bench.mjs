@@ -21,6 +21,6 @@ const root = resolve(import.meta.dirname, '..');
 const server = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server'], { cwd: root, stdio: 'inherit' });
 if (server.status !== 0) process.exit(server.status ?? 1);
 
-// What a phone downloads for the home screen, measured in Chromium against the demo data.
-const home = spawnSync('npx', ['tsx', 'bench/home-bytes.ts'], { cwd: join(root, 'e2e'), stdio: 'inherit' });
+// What a phone downloads for the home screen, and how soon it shows over a slow link, measured in Chromium.
+const home = spawnSync('npx', ['tsx', 'bench/web.ts'], { cwd: join(root, 'e2e'), stdio: 'inherit' });
 process.exit(home.status ?? 1);

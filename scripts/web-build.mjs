@@ -8,7 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const appDir = resolve(import.meta.dirname, '..', 'app');
 export const webRoot = join(appDir, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'].map((name) => join(appDir, name));
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map((name) => join(appDir, name));
 const compressible = /\.(js|css|html|json|svg|ttf|map)$/;
 
 function newestChange(path) {
@@ -30,12 +30,16 @@ function precompress(dir) {
   }
 }
 
+// Metro drops the exports nobody imports (react-native-paper's unused components, among others) only when asked:
+// a slow link's first visit is about 40 KiB (gzip) lighter with it.
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 // Metro's cache does not follow EXPO_PUBLIC_… values, hence --clear.
 export function exportWebBuild(outputDir, env = process.env) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: appDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, CI: '1' },
+    env: { ...env, ...treeShaking, CI: '1' },
   });
   if (build.status !== 0) throw new Error(`La version web n'a pas pu être construite (code ${build.status}).`);
   precompress(outputDir);

@@ -1,25 +1,14 @@
 // Figures, not a test: what a phone downloads to show the home screen's first viewport with the demo data.
-import { chromium } from '@playwright/test';
-
-import { chromiumArgs, chromiumPath } from '../harness/chromium';
-import { exportWebBuild, freePort, startServer } from '../harness/test-server';
-import { startTileServer } from '../harness/tile-server';
+import { kib, phone, type WebStack } from './web-stack';
 
 interface Download {
   url: string;
   bytes: number;
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-async function main(): Promise<void> {
-  const [port, tilePort] = [await freePort(), await freePort()];
-  const tiles = await startTileServer(tilePort);
-  const origin = `http://127.0.0.1:${port}`;
-  const server = await startServer(port, exportWebBuild({ apiOrigin: origin, tileUrl: tiles.template }));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+export async function measureHomeBytes({ origin, browser }: WebStack): Promise<void> {
+  const page = await browser.newPage(phone);
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'fr-FR' });
     const downloads: Download[] = [];
     page.on('requestfinished', (request) => {
       void request.sizes().then((sizes) => downloads.push({ url: request.url(), bytes: sizes.responseBodySize + sizes.responseHeadersSize }));
@@ -37,10 +26,6 @@ async function main(): Promise<void> {
     console.log(`  app shell once (JS, fonts, icons; cached afterwards): ${kib(sum(shell))} in ${shell.length} requests`);
     for (const image of images) console.log(`  ${kib(image.bytes).padStart(9)}  ${new URL(image.url).pathname}${new URL(image.url).search}`);
   } finally {
-    await browser.close();
-    await server.stop();
-    await tiles.stop();
+    await page.close();
   }
 }
-
-await main();

@@ -1,1 +1,4 @@
-export { RoleScreen as default } from '@/screens/auth/role-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.role;

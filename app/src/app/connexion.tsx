@@ -1,1 +1,4 @@
-export { LoginScreen as default } from '@/screens/auth/login-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.login;

@@ -1,1 +1,4 @@
-export { FiltersScreen as default } from '@/screens/client/filters-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.filters;

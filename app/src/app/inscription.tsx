@@ -1,1 +1,4 @@
-export { RegisterScreen as default } from '@/screens/auth/register-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.register;

@@ -1,5 +1,6 @@
 import type { UserJson } from '@kelora/contract';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement } from 'react';
 
@@ -138,13 +139,20 @@ export async function renderWithApp(
   return { ...result, ...test };
 }
 
+/** What a route file exports: its screen, and the view for its failures. */
+export interface RouteModule {
+  default: ComponentType;
+  ErrorBoundary?: ComponentType<ErrorBoundaryProps>;
+}
+
 /**
  * Renders the application's own route files under the real root, with the test graph injected, starting at
- * `initialUrl`; `screens` replaces some of the route files (keyed by file path without extension, "accueil").
+ * `initialUrl`; `screens` replaces some of the route files (keyed by file path without extension, "accueil"), by a
+ * screen or by a route module.
  */
 export async function renderAppRouter(
   initialUrl: string,
-  { graph, screens = {}, ...options }: TestGraphOptions & { graph?: AppGraph; screens?: Record<string, ComponentType> } = {},
+  { graph, screens = {}, ...options }: TestGraphOptions & { graph?: AppGraph; screens?: Record<string, ComponentType | RouteModule> } = {},
 ) {
   const test = graph ? { graph, server: null, network: null } : createTestGraph(options);
   const Root = () => <KeloraApp graph={test.graph} />;

@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors, inkHairline } from '@/core/theme/palette';
+import { Icon } from './icon';
 
 export interface NavDestination {
-  readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly icon: ComponentProps<typeof Icon>['name'];
   readonly label: string;
   readonly path: string;
 }
@@ -48,7 +48,7 @@ function _Item({ destination, active, onPress }: { destination: NavDestination; 
       onPress={onPress}
       style={styles.item}
     >
-      <MaterialCommunityIcons name={destination.icon} size={23} color={color} />
+      <Icon name={destination.icon} size={23} color={color} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color }]}>
         {destination.label}
       </Text>

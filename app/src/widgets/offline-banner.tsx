@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { isOnlineProvider } from '@/core/network/connectivity';
 import { AccentColors, BrandColors } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import { useAppGraph } from '@/state/app-graph-context';
+import { Icon } from './icon';
 
 const stripColor = AccentColors.offlineStrip;
 
@@ -19,7 +19,7 @@ export function OfflineBanner() {
   if (online) return null;
   return (
     <View accessible accessibilityRole="alert" style={[styles.strip, { paddingTop: insets.top + 8 }]}>
-      <MaterialCommunityIcons name="wifi-off" size={16} color={BrandColors.cream} />
+      <Icon name="wifi-off" size={16} color={BrandColors.cream} />
       <Text style={styles.text}>
         {tr(
           'Vous êtes hors ligne. Les nouveautés arriveront au retour du réseau.',

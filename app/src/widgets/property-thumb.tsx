@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 import { AccentColors, BrandColors } from '@/core/theme/palette';
 import type { Property } from '@/models/property';
+import { Icon } from './icon';
 
 /** The widths the server keeps a WebP variant of. */
 export const photoVariantWidths = [160, 320, 480, 640, 960, 1280] as const;
@@ -68,7 +68,7 @@ export function PropertyThumb({ property, width = null, height = null, radius, i
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <MaterialCommunityIcons name="camera-outline" size={iconSize} color={iconColorOf(property)} />
+      <Icon name="camera-outline" size={iconSize} color={iconColorOf(property)} />
       {source !== null ? (
         <Image
           source={{ uri: source }}

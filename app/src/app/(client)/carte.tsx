@@ -1,1 +1,4 @@
-export { MapScreen as default } from '@/screens/client/map-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.map;

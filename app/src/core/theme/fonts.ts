@@ -17,15 +17,20 @@ export const FontFamilies = {
   semiBold: 'Figtree-SemiBold',
   bold: 'Figtree-Bold',
   display: 'Caprasimo',
+  icons: 'KeloraIcons',
 } as const;
 
-/** The map handed to expo-font's `useFonts` / `loadAsync` at start-up. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles a font asset through require
+const iconFont = require('../../../assets/fonts/kelora-icons.ttf') as number;
+
+/** The map handed to expo-font's `useFonts` / `loadAsync` at start-up; the icon font with the rest, so icons draw at once. */
 export const fontAssets = {
   [FontFamilies.regular]: Figtree_400Regular,
   [FontFamilies.medium]: Figtree_500Medium,
   [FontFamilies.semiBold]: Figtree_600SemiBold,
   [FontFamilies.bold]: Figtree_700Bold,
   [FontFamilies.display]: Caprasimo_400Regular,
+  [FontFamilies.icons]: iconFont,
 } as const;
 
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;

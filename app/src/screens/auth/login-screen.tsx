@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -15,6 +14,7 @@ import { FormTextField } from '@/widgets/forms/form-text-field';
 import { PasswordField } from '@/widgets/forms/password-field';
 import { SubmitButton } from '@/widgets/forms/submit-button';
 import { useSubmit } from '@/widgets/forms/use-submit';
+import { Icon } from '@/widgets/icon';
 import { AuthFormFrame, initialAuthCountry } from './auth-form-frame';
 
 interface LoginForm {
@@ -83,7 +83,7 @@ export function LoginScreen() {
 function ErrorBanner({ message }: { message: string }) {
   return (
     <View accessible accessibilityRole="alert" accessibilityLabel={message} style={styles.banner}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={19} color={AccentColors.refusalBanner.icon} style={styles.bannerIcon} />
+      <Icon name="alert-circle-outline" size={19} color={AccentColors.refusalBanner.icon} style={styles.bannerIcon} />
       <Text style={styles.bannerText}>{message}</Text>
     </View>
   );

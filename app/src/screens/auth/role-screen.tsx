@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { BrandColors, inkHairline } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import { Routes } from '@/router/routes';
 import { useAppGraph } from '@/state/app-graph-context';
+import { Icon } from '@/widgets/icon';
 
 /** "/choix-du-role", after a registration: both answers lead home, in client mode. */
 export function RoleScreen() {
@@ -65,7 +65,7 @@ function RoleCard({
   subtitle,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: ComponentProps<typeof Icon>['name'];
   discColor: string;
   iconColor: string;
   title: string;
@@ -82,7 +82,7 @@ function RoleCard({
     >
       <View style={styles.cardColumn}>
         <View style={[styles.disc, { backgroundColor: discColor }]}>
-          <MaterialCommunityIcons name={icon} size={26} color={iconColor} />
+          <Icon name={icon} size={26} color={iconColor} />
         </View>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

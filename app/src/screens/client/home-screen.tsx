@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -17,6 +16,7 @@ import { useCurrentUser } from '@/state/hooks';
 import { pageState, retryNow } from '@/state/page-state';
 import { Refresh } from '@/state/refresh';
 import { FeaturedPropertyCard } from '@/widgets/featured-property-card';
+import { Icon } from '@/widgets/icon';
 import { PageScaffold } from '@/widgets/page-scaffold';
 import { PillChip } from '@/widgets/pill-chip';
 import { PropertyRow } from '@/widgets/property-row';
@@ -83,9 +83,9 @@ function Header() {
             {user === null ? tr('Bienvenue', 'I ni ce') : `${tr('Bonjour', 'Aw ni ce')}, ${firstName(user.name)}`}
           </Text>
           <Pressable accessibilityRole="button" style={styles.cityLine} onPress={() => router.replace(Routes.map)}>
-            <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.primary} />
+            <Icon name="map-marker-outline" size={18} color={theme.colors.primary} />
             <Text style={[styles.cityName, { color: theme.colors.onSurface }]}>{city ?? tr('Toutes les villes', 'Duguw bɛɛ')}</Text>
-            <MaterialCommunityIcons name="chevron-down" size={18} color={theme.tones.mutedText} />
+            <Icon name="chevron-down" size={18} color={theme.tones.mutedText} />
           </Pressable>
         </View>
         {user === null ? (
@@ -98,7 +98,7 @@ function Header() {
       </View>
       <View style={styles.searchRow}>
         <View style={[styles.searchField, { backgroundColor: theme.custom.fieldFill, borderColor: theme.custom.hairline }]}>
-          <MaterialCommunityIcons name="magnify" size={20} color={theme.tones.mutedText} />
+          <Icon name="magnify" size={20} color={theme.tones.mutedText} />
           <TextInput
             value={search}
             onChangeText={onSearch}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,6 +15,7 @@ import {
   useQuartierProperties,
   useSelectedQuartier,
 } from '@/state/catalog-controller';
+import { Icon } from '@/widgets/icon';
 import { PropertyRow } from '@/widgets/property-row';
 import { QuartierMapView } from '@/widgets/quartier-map';
 
@@ -108,7 +108,7 @@ function QuartierPin({ quartier, count, selected }: { quartier: Quartier; count:
   return (
     <View style={styles.pinBox}>
       <View style={[styles.pin, { backgroundColor: fill, borderColor: outline }]}>
-        <MaterialCommunityIcons name="map-marker" size={14} color={ink} />
+        <Icon name="map-marker" size={14} color={ink} />
         <Text variant="labelMedium" numberOfLines={1} style={[styles.pinText, { color: ink }]}>
           {pinText(quartier, count)}
         </Text>

@@ -1,1 +1,4 @@
-export { AgencyShell as default } from '@/screens/agency-shell';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.agencyShell;

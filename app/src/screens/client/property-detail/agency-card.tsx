@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Text } from 'react-native-paper';
 
@@ -11,6 +10,7 @@ import type { AccountGate } from '@/state/account-gate';
 import { useCurrentUser, usePreferences } from '@/state/hooks';
 import { GatedAction } from '@/state/pending-action-controller';
 import { selectedCountryProvider } from '@/state/preferences-controller';
+import { Icon } from '@/widgets/icon';
 import { Tag } from './tag';
 
 /** `_AgencyCard`: who publishes the listing, with its number in full for a signed-in user and masked otherwise. */
@@ -35,7 +35,7 @@ export function AgencyCard({ listing, gate }: { listing: Property; gate: Account
         {listing.agencyVerified ? <Tag text={tr('Vérifiée', 'Sɛgɛsɛgɛlen')} colors={theme.accents.greenTag} /> : null}
       </View>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="phone-outline" size={18} color={theme.colors.primary} />
+        <Icon name="phone-outline" size={18} color={theme.colors.primary} />
         <Text style={[styles.semiBold, styles.grow]}>{shownNumber}</Text>
         {signedIn ? null : (
           <Button mode="text" compact onPress={() => void gate.requireAccount(GatedAction.phone, listing)}>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,6 +22,7 @@ import { selectedCountryProvider } from '@/state/preferences-controller';
 import { Refresh } from '@/state/refresh';
 import { useStillShown } from '@/state/use-still-shown';
 import { favoriteToggledText } from '@/widgets/favorite-heart';
+import { Icon } from '@/widgets/icon';
 import { PageScaffold } from '@/widgets/page-scaffold';
 import { RoundBackButton } from '@/widgets/round-back-button';
 import { useReportSheet, type ReportSheet } from '../report-sheet';
@@ -152,7 +152,7 @@ function Body({
         ) : null}
         <Text variant="headlineSmall">{listing.title}</Text>
         <View style={styles.placeLine}>
-          <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.primary} />
+          <Icon name="map-marker-outline" size={18} color={theme.colors.primary} />
           <Text variant="bodyMedium">{listing.location}</Text>
         </View>
         <Facts listing={listing} />

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useTr } from '@/l10n/localization-context';
+import { Icon } from '@/widgets/icon';
 
 /** `_SafetyNotice`: no money before a visit. */
 export function SafetyNotice() {
@@ -11,7 +11,7 @@ export function SafetyNotice() {
   const { tones, colors } = useAppTheme();
   return (
     <View style={[styles.box, { backgroundColor: tones.noticeFill, borderColor: tones.noticeBorder }]}>
-      <MaterialCommunityIcons name="shield-check-outline" size={22} color={tones.accent} />
+      <Icon name="shield-check-outline" size={22} color={tones.accent} />
       <Text variant="bodySmall" style={[styles.text, { color: colors.onSurface }]}>
         {tr(
           "Ne versez jamais d'argent — caution, avance, « frais de dossier » — avant d'avoir visité le bien et rencontré l'agence.",

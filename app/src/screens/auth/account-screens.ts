@@ -1,0 +1,4 @@
+// The account screens: on the web one chunk, fetched the first time one of them opens (chunked-screens.web.ts).
+export { LoginScreen } from './login-screen';
+export { RegisterScreen } from './register-screen';
+export { RoleScreen } from './role-screen';
