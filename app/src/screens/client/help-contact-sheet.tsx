@@ -1,16 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { ContactLaunchers } from '@/core/contact/launchers';
 import { KeloraCountries } from '@/core/config/countries';
+import { ContactLaunchers } from '@/core/contact/launchers';
+import { Phone } from '@/core/format/phone';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { FontFamilies } from '@/core/theme/fonts';
-import { Phone } from '@/core/format/phone';
 import { useTr } from '@/l10n/localization-context';
 import { useAppGraph } from '@/state/app-graph-context';
+import { Icon, type IconName } from '@/widgets/icon';
 import { ModalSheet } from '@/widgets/modal-sheet';
 
 /** The support's e-mail and WhatsApp, from the build's settings; a tile without its setting says so. */
@@ -61,7 +60,7 @@ function ContactTile({
   onPress,
   disc,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   caption: string;
   value: string;
   unset: string;
@@ -82,7 +81,7 @@ function ContactTile({
     >
       <View style={styles.tileRow}>
         <View style={[styles.disc, { backgroundColor: disc.fill }]}>
-          <MaterialCommunityIcons name={icon} size={19} color={disc.text} />
+          <Icon name={icon} size={19} color={disc.text} />
         </View>
         <View style={styles.tileText}>
           <Text style={[styles.caption, { color: theme.tones.mutedText }]}>{caption}</Text>
@@ -90,7 +89,7 @@ function ContactTile({
             {shown}
           </Text>
         </View>
-        {configured ? <MaterialCommunityIcons name="chevron-right" size={19} color={theme.accents.chevron} /> : null}
+        {configured ? <Icon name="chevron-right" size={19} color={theme.accents.chevron} /> : null}
       </View>
     </TouchableRipple>
   );

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { Icon } from '@/widgets/icon';
 
 /** `_Section`: an upper-case title over one choice. */
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
@@ -30,7 +30,7 @@ export function ProfileRow({ label, onPress, color }: { label: string; onPress: 
     >
       <View style={styles.rowContent}>
         <Text style={[styles.rowLabel, { color: color ?? theme.colors.onSurface }]}>{label}</Text>
-        <MaterialCommunityIcons name="chevron-right" size={19} color={theme.accents.chevron} />
+        <Icon name="chevron-right" size={19} color={theme.accents.chevron} />
       </View>
     </TouchableRipple>
   );
