@@ -57,6 +57,10 @@ export const AccentColors = {
   /** Behind text laid over a photo. */
   photoScrim: withOpacity(BrandColors.ink, 0.7),
   onPhotoScrim: '#FFFFFF',
+  /** The letter disc of a conversation row. */
+  threadAvatar: { fill: '#CCDBB2', text: '#272E1B' },
+  /** A message of the other party in a conversation. */
+  theirBubble: { fill: '#EEE7DB', text: '#201E1D' },
   /** The sign-in's refusal banner: its icon, border, fill and text. */
   refusalBanner: { icon: '#B4541A', border: '#F2C4A6', fill: '#FFF1E8', text: '#5A2A0E' },
 } as const satisfies Record<string, string | TagColors | Readonly<Record<string, string>>>;

@@ -1,7 +1,6 @@
-import { useMemo, useRef } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -12,29 +11,19 @@ import type { SheetResult } from '@/state/account-sheet';
 import { useAppGraph } from '@/state/app-graph-context';
 import { GatedAction } from '@/state/pending-action-controller';
 import { AccountChoiceButtons } from '@/widgets/account-choice-buttons';
+import { BottomSheet } from '@/widgets/bottom-sheet';
 import { PropertyThumb } from '@/widgets/property-thumb';
 
 type Tr = <T>(french: T, bambara: T) => T;
 
-/** How far the sheet must be pulled down to close. */
-const swipeDistance = 80;
-
 /** Shows the account-required sheet whenever a screen asks for it; one for the whole app. */
 export function AuthRequiredSheetHost() {
-  const tr = useTr();
-  const theme = useAppTheme();
   const request = useStore(useAppGraph().accountSheet);
+  const close = useCallback(() => request?.close(null), [request]);
   return (
-    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={() => request?.close(null)}>
-      <View style={[styles.backdrop, { backgroundColor: theme.accents.backdrop }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={tr('Fermer', 'A datugu')}
-          onPress={() => request?.close(null)}
-        />
-        {request !== null ? <AuthRequiredSheet action={request.action} property={request.property} onClose={request.close} /> : null}
-      </View>
-    </Modal>
+    <BottomSheet visible={request !== null} onClose={close}>
+      {request !== null ? <AuthRequiredSheet action={request.action} property={request.property} onClose={request.close} /> : null}
+    </BottomSheet>
   );
 }
 
@@ -74,64 +63,37 @@ export function AuthRequiredSheet({
 }) {
   const tr = useTr();
   const theme = useAppTheme();
-  const { bottomSheet } = theme.components;
-  const drag = useRef(new Animated.Value(0)).current;
-  const swipe = useMemo(() => {
-    const settleBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_, gesture) => (gesture.dy > swipeDistance ? onClose(null) : settleBack()),
-      onPanResponderTerminate: settleBack,
-    });
-  }, [drag, onClose]);
   return (
-    <Animated.View style={[styles.sheetFrame, { transform: [{ translateY: drag }] }]} {...swipe.panHandlers}>
-      <SafeAreaView edges={['bottom']} style={[styles.sheet, bottomSheet as object]}>
-        <View style={[styles.handle, { backgroundColor: theme.accents.dragHandle }]} />
-        {property !== null ? (
-          <View style={[styles.listing, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}>
-            <PropertyThumb property={property} width={56} radius={8} iconSize={22} url={null} />
-            <View style={styles.listingText}>
-              <Text numberOfLines={2} style={[styles.listingTitle, { color: theme.colors.onSurface }]}>
-                {property.title}
-              </Text>
-              <Text style={[styles.listingPrice, { color: theme.colors.primary }]}>{property.price.format({ monthly: property.deal === 'rent' })}</Text>
-            </View>
+    <>
+      {property !== null ? (
+        <View style={[styles.listing, { backgroundColor: theme.custom.cardSurface, borderColor: theme.custom.hairline }]}>
+          <PropertyThumb property={property} width={56} radius={8} iconSize={22} url={null} />
+          <View style={styles.listingText}>
+            <Text numberOfLines={2} style={[styles.listingTitle, { color: theme.colors.onSurface }]}>
+              {property.title}
+            </Text>
+            <Text style={[styles.listingPrice, { color: theme.colors.primary }]}>{property.price.format({ monthly: property.deal === 'rent' })}</Text>
           </View>
-        ) : null}
-        <Text variant="headlineSmall" style={styles.title}>
-          {tr('Créez un compte pour continuer', 'Kɔntɔ dilan walisa ka taa ɲɛ')}
-        </Text>
-        <Text variant="bodyMedium" style={styles.reason}>
-          {_reason(tr, action)}
-        </Text>
-        <Text variant="bodySmall" style={[styles.reassurance, { color: theme.tones.mutedText }]}>
-          {tr('Vous reprendrez exactement là où vous en êtes.', 'I bɛna segin i tun bɛ yɔrɔ min na.')}
-        </Text>
-        <AccountChoiceButtons onChoose={onClose} />
-        <Button mode="text" onPress={() => onClose(null)} style={styles.later}>
-          {tr('Plus tard', 'Kɔfɛ')}
-        </Button>
-      </SafeAreaView>
-    </Animated.View>
+        </View>
+      ) : null}
+      <Text variant="headlineSmall" style={styles.title}>
+        {tr('Créez un compte pour continuer', 'Kɔntɔ dilan walisa ka taa ɲɛ')}
+      </Text>
+      <Text variant="bodyMedium" style={styles.reason}>
+        {_reason(tr, action)}
+      </Text>
+      <Text variant="bodySmall" style={[styles.reassurance, { color: theme.tones.mutedText }]}>
+        {tr('Vous reprendrez exactement là où vous en êtes.', 'I bɛna segin i tun bɛ yɔrɔ min na.')}
+      </Text>
+      <AccountChoiceButtons onChoose={onClose} />
+      <Button mode="text" onPress={() => onClose(null)} style={styles.later}>
+        {tr('Plus tard', 'Kɔfɛ')}
+      </Button>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  sheetFrame: { width: '100%', alignItems: 'center' },
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-    paddingBottom: 22,
-    alignItems: 'stretch',
-    alignSelf: 'center',
-    width: '100%',
-  },
-  handle: { alignSelf: 'center', width: 44, height: 4, borderRadius: 2, marginBottom: 18 },
   listing: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -25,6 +25,7 @@ import { useStillShown } from '@/state/use-still-shown';
 import { favoriteToggledText } from '@/widgets/favorite-heart';
 import { PageScaffold } from '@/widgets/page-scaffold';
 import { RoundBackButton } from '@/widgets/round-back-button';
+import { VisitRequestSheet } from '../visit-request-sheet';
 import { AgencyCard } from './agency-card';
 import { ContactRow } from './contact-row';
 import { Facts } from './facts';
@@ -43,7 +44,9 @@ export function PropertyDetailScreen() {
   const state = pageState(usePropertyDetail(id));
   const listing = state.status === 'ready' ? state.data : null;
   const owner = listing !== null && user !== null && user.agencyId !== null && user.agencyId === listing.agencyId;
-  useResume(listing, reprendre ?? null);
+  const [visitSheetOpen, setVisitSheetOpen] = useState(false);
+  const openVisitSheet = useCallback(() => setVisitSheetOpen(true), []);
+  useResume(listing, reprendre ?? null, openVisitSheet);
 
   return (
     <PageScaffold<Property | null, never>
@@ -65,7 +68,14 @@ export function PropertyDetailScreen() {
           ? { empty: tr("Cette annonce n'est plus disponible.", 'Nin jɛnsɛni tɛ yen tugun.') }
           : { content: <Body listing={found} owner={owner} gate={gate} /> }
       }
-      footer={listing !== null && !owner ? <VisitBar listing={listing} gate={gate} /> : null}
+      footer={
+        listing !== null && !owner ? (
+          <>
+            <VisitBar listing={listing} gate={gate} onAsk={openVisitSheet} />
+            <VisitRequestSheet listing={listing} visible={visitSheetOpen} onClose={() => setVisitSheetOpen(false)} />
+          </>
+        ) : null
+      }
     />
   );
 }
@@ -74,7 +84,7 @@ export function PropertyDetailScreen() {
  * Replays the pending action this location resumes, once per resume: the action is claimed from the
  * controller, and the location drops "reprendre" so that a reload or a way back does not replay it again.
  */
-function useResume(listing: Property | null, reprendre: string | null) {
+function useResume(listing: Property | null, reprendre: string | null, openVisitSheet: () => void) {
   const graph = useAppGraph();
   const router = useRouter();
   const tr = useTr();
@@ -90,12 +100,14 @@ function useResume(listing: Property | null, reprendre: string | null) {
       if (reprendre === GatedAction.favorite) {
         // The sign-in was asked for an add: a listing the server already keeps stays kept.
         void graph.favoritesController.add(listing.id).then(() => graph.messenger.show(favoriteToggledText(tr, true)));
+      } else if (reprendre === GatedAction.visit) {
+        openVisitSheet();
       } else if (reprendre === GatedAction.message) {
         router.push(Routes.propertyThread(listing.id));
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [graph, router, tr, shown, listing, reprendre, pending]);
+  }, [graph, router, tr, shown, listing, reprendre, pending, openVisitSheet]);
 }
 
 /** `_Body`: the gallery, then the listing's words and the ways to reach the agency. */
