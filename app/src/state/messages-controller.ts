@@ -4,6 +4,7 @@ import type { MessagesApi } from '@/api/messages-api';
 import type { ChatThread } from '@/models/message';
 import { useAppGraph } from './app-graph-context';
 import { AuthSignedIn, currentUser, type AuthController } from './auth-controller';
+import { useCurrentUser } from './hooks';
 import { tabListMeta } from './refresh';
 import { userDataKey } from './user-data';
 
@@ -70,6 +71,8 @@ export function useThreadsNotifier(): ThreadsNotifier {
   return useAppGraph().threadsNotifier;
 }
 
+/** The threads as a screen shows them: drawn again at every change of user, so another user's list is built anew. */
 export function useThreads(): UseQueryResult<readonly ChatThread[]> {
+  useCurrentUser();
   return useQuery(useThreadsNotifier().threadsProvider);
 }
