@@ -3,18 +3,10 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ChatThread } from '@/models/message';
+import { threadJson } from '@/test-support/conversation-fixtures';
 import { createTestGraph, renderWithApp, userJson, type FakeAnswer, type FakeRoute } from '@/test-support/render-with-app';
 import { useThreads } from './messages-controller';
 
-const threadJson = (id: number, fields: Partial<ThreadJson> = {}): ThreadJson => ({
-  id,
-  propertyId: id * 10,
-  agencyName: 'Immo Bamako',
-  clientName: 'Awa Traoré',
-  unread: false,
-  updatedAt: '2026-03-02T09:05:00Z',
-  ...fields,
-});
 const page = (...ids: number[]) => ({ status: 200, body: { data: ids.map((id) => threadJson(id)), meta: { current_page: 1, last_page: 4, total: 70 } } });
 const thread = (id: number, fields: Partial<ThreadJson> = {}) => ChatThread.fromJson(threadJson(id, fields));
 

@@ -2,15 +2,10 @@ import type { VisitRequestJson } from '@kelora/contract';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { visitRequestJson } from '@/test-support/conversation-fixtures';
 import { createTestGraph, settle, userJson, type FakeAnswer, type FakeRoute } from '@/test-support/render-with-app';
 
-const requestJson = (id: number, propertyId: number, slot = 'Demain 10h'): VisitRequestJson => ({
-  id,
-  propertyId,
-  slot,
-  createdAt: '2026-12-20T08:00:00Z',
-  slotDate: '2026-12-21',
-});
+const requestJson = (id: number, propertyId: number, slot = 'Demain 10h') => visitRequestJson(id, propertyId, { slot });
 const listOf = (...requests: VisitRequestJson[]): FakeAnswer => ({ status: 200, body: { data: requests } });
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
