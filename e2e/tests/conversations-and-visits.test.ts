@@ -35,6 +35,9 @@ async function otherDevice(browser: Browser, baseURL: string | undefined): Promi
   return { context, page: await context.newPage() };
 }
 
+/** A text of the conversation opened from the Messages tab, which stays on the page beneath it with the same words. */
+const inConversation = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
 /** The conversation rows of the Messages tab, top first. */
 const threadRows = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
 
@@ -54,6 +57,9 @@ async function watchDialling(page: Page): Promise<string[]> {
   });
   return dialled;
 }
+
+// Two devices each: a client's and the agency's.
+test.slow();
 
 test.describe('conversations between a client and an agency', () => {
   test('a client writes from a listing through sign-in, the agency reads and answers, the client sees the answer', async ({
@@ -101,10 +107,10 @@ test.describe('conversations between a client and an agency', () => {
     await expect(unreadRow).toHaveAccessibleName(`${client.name}, ${listing.title}, ${first}, non lu`);
     await unreadRow.click();
     await expect(agency.page.getByRole('heading', { name: client.name })).toBeVisible();
-    await expect(agency.page.getByText(first)).toBeVisible();
+    await expect(inConversation(agency.page, first)).toBeVisible();
     await agency.page.getByLabel('Écrire un message').fill(reply);
     await agency.page.getByRole('button', { name: 'Envoyer', exact: true }).click();
-    await expect(agency.page.getByText(reply)).toBeVisible();
+    await expect(inConversation(agency.page, reply)).toBeVisible();
     await agency.context.close();
 
     // Tapping the tab loads the list again.
@@ -113,8 +119,8 @@ test.describe('conversations between a client and an agency', () => {
     const answered = threadRows(page, listing.agencyName).first();
     await expect(answered).toHaveAccessibleName(`${listing.agencyName}, ${listing.title}, ${reply}, non lu`);
     await answered.click();
-    await expect(page.getByText(reply)).toBeVisible();
-    await expect(page.getByText(first)).toBeVisible();
+    await expect(inConversation(page, reply)).toBeVisible();
+    await expect(inConversation(page, first)).toBeVisible();
   });
 
   test('a request for money before any visit warns the client, the agency sees it flagged, and nobody else opens the thread', async ({
@@ -207,11 +213,6 @@ test.describe('visit requests', () => {
     await expect(card.getByText(`+223 ${client.phone.match(/\d{2}/g)!.join(' ')}`)).toBeVisible();
     await expect(card.getByText(listing.title)).toBeVisible();
 
-    const dialled = await watchDialling(agency.page);
-    await card.getByRole('button', { name: 'Appeler' }).click();
-    await expect.poll(() => dialled).toEqual([`tel:${digits}`]);
-
-    await agency.page.goto('/agence/demandes-de-visite');
     const chatOpened = agency.context.waitForEvent('page');
     await card.getByRole('button', { name: 'WhatsApp' }).click();
     const chat = await chatOpened;
@@ -220,6 +221,11 @@ test.describe('visit requests', () => {
     expect(chatUrl.pathname).toBe(`/${digits}`);
     expect(chatUrl.searchParams.get('text')).toBe(listing.title);
     expect(chats).toEqual([chat.url()]);
+    await chat.close();
+
+    const dialled = await watchDialling(agency.page);
+    await card.getByRole('button', { name: 'Appeler' }).click();
+    await expect.poll(() => dialled).toEqual([`tel:${digits}`]);
     await agency.context.close();
   });
 });
