@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MessagesApi } from '@/api/messages-api';
 import { ApiException } from '@/core/api/api-exception';
 import { useTr } from '@/l10n/localization-context';
 import type { ChatThread } from '@/models/message';
@@ -12,6 +13,7 @@ import type { Property } from '@/models/property';
 import { AppMode } from '@/state/app-mode-controller';
 import { useAppGraph } from '@/state/app-graph-context';
 import { useAppMode } from '@/state/hooks';
+import type { ThreadsNotifier } from '@/state/messages-controller';
 import { readyPage, type PageState } from '@/state/page-state';
 import { useStillShown } from '@/state/use-still-shown';
 import { useSubmit } from '@/widgets/forms/use-submit';
@@ -34,6 +36,16 @@ export function ListingThreadScreen() {
 
 type Opened = { readonly threadId: string | null; readonly propertyId: string | null };
 
+/** The id of the user's thread about the listing, from the list held or else asked for (which does not fill it). */
+async function existingThreadFor(
+  threadsNotifier: Pick<ThreadsNotifier, 'held'>,
+  messagesApi: Pick<MessagesApi, 'list'>,
+  propertyId: string | null,
+): Promise<string | null> {
+  const threads = threadsNotifier.held() ?? (await messagesApi.list());
+  return threads.find((thread) => thread.propertyId === propertyId)?.id ?? null;
+}
+
 /** The thread shown and its loading: the first load, a retry, and every thread the server sends back. */
 function useShownThread({ threadId, propertyId }: Opened) {
   const { messagesApi, threadsNotifier } = useAppGraph();
@@ -53,7 +65,7 @@ function useShownThread({ threadId, propertyId }: Opened) {
 
   const load = useCallback(async () => {
     try {
-      const id = threadId ?? (await existingThreadFor(propertyId));
+      const id = threadId ?? (await existingThreadFor(threadsNotifier, messagesApi, propertyId));
       const found = id === null ? null : await messagesApi.show(id);
       if (!shown.current) return;
       setError(null);
@@ -66,11 +78,6 @@ function useShownThread({ threadId, propertyId }: Opened) {
       if (!shown.current) return;
       setError(failure);
       setLoading(false);
-    }
-    // The held list is searched first; the list asked here does not fill it.
-    async function existingThreadFor(listingId: string | null): Promise<string | null> {
-      const threads = threadsNotifier.held() ?? (await messagesApi.list());
-      return threads.find((held) => held.propertyId === listingId)?.id ?? null;
     }
   }, [messagesApi, threadsNotifier, shown, threadId, propertyId, receive]);
 
