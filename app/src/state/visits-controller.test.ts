@@ -13,7 +13,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 async function setup({ signedIn = true, routes = {} }: { signedIn?: boolean; routes?: Record<string, FakeRoute> } = {}) {
   const { graph, server } = createTestGraph({
@@ -92,9 +92,11 @@ describe('VisitsController', () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
-  it('brings the server list again on reload', async () => {
+  it('brings the server list again on reload, also one loaded within the same millisecond', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now());
     let requests = [requestJson(1, 3)];
     const { graph, held } = await setup({ routes: { 'GET /visit-requests': () => listOf(...requests) } });
+    expect(held()).toEqual(['3:Demain 10h']);
     requests = [requestJson(4, 12, 'Bi 16h'), ...requests];
     await act(() => graph.visitsController.reload());
     expect(held()).toEqual(['12:Bi 16h', '3:Demain 10h']);

@@ -42,20 +42,23 @@ export function createVisitsController({ visitRequestsApi, authController, query
     queryFn: () => visitRequestsApi.list(),
     retry: false,
     staleTime: 0,
+    // Every load is a new list, so that it is taken even when it reads as the one before.
+    structuralSharing: false,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
   let stopHydrating: (() => void) | null = null;
-  let loadedAt = 0;
+  // What the observer last handed over: each load is taken once, even two ending within one millisecond.
+  let taken: unknown = null;
 
   const hydrate = (): void => {
     if (stopHydrating !== null) return;
     stopHydrating = observer.subscribe((result) => {
-      if (result.isSuccess && result.dataUpdatedAt !== loadedAt) {
-        loadedAt = result.dataUpdatedAt;
+      if (result.isSuccess && result.data !== taken) {
+        taken = result.data;
         store.setState(result.data, true);
-      } else if (result.isError && result.fetchStatus === 'idle' && result.errorUpdatedAt > loadedAt) {
-        loadedAt = result.errorUpdatedAt;
+      } else if (result.isError && result.fetchStatus === 'idle' && result.error !== taken) {
+        taken = result.error;
         logFailure('Demandes de visite non restaurées : ', result.error);
       }
     });
@@ -64,7 +67,7 @@ export function createVisitsController({ visitRequestsApi, authController, query
   const forget = (): void => {
     stopHydrating?.();
     stopHydrating = null;
-    loadedAt = 0;
+    taken = null;
     store.setState([], true);
   };
 
