@@ -1,26 +1,51 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
 
-export interface TestAccount {
+// The seeded demo agency account (server settings DEMO_AGENCY_PHONE / DEMO_AGENCY_PASSWORD), member of "Immo Bamako".
+export const demoAgency = { phone: '70 00 00 02', password: 'kelora-agence' };
+// Where the web build keeps its session.
+export const tokenKey = 'sanctum_token';
+
+/** The body of a successful answer; any other answer fails the test with what the server said. */
+export async function answer<T>(response: APIResponse): Promise<T> {
+  if (!response.ok()) throw new Error(`${response.url()} a répondu ${response.status()} : ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export interface ClientAccount {
+  readonly token: string;
   readonly name: string;
-  /** National digits, as typed in the sign-in form (Mali). */
+  /** The national digits, as typed on the sign-in page. */
   readonly phone: string;
   readonly password: string;
   readonly email: string | null;
 }
 
 /** A new client account on a random Malian number, so that no other test shares its data. */
-export async function registerAccount(
-  request: APIRequestContext,
-  { name, email = null }: { name: string; email?: string | null },
-): Promise<TestAccount> {
+export async function registerClient(request: APIRequestContext, name = 'Client e2e', email: string | null = null): Promise<ClientAccount> {
   const phone = `6${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
   const password = 'e2e-mot-de-passe';
   const response = await request.post('/api/v1/auth/register', {
     data: { name, country: 'ML', phone, ...(email && { email }), password, password_confirmation: password, device_name: 'e2e' },
   });
-  if (!response.ok()) throw new Error(`L'inscription a répondu ${response.status()} : ${await response.text()}`);
-  return { name, phone, password, email };
+  const { token } = await answer<{ token: string }>(response);
+  return { token, name, phone, password, email };
 }
 
 /** An address nobody has used yet in this run. */
 export const freshEmail = (who: string) => `${who}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@kelora.test`;
+
+/** A token of the account, as a sign-in on another device gives it. */
+export async function signIn(request: APIRequestContext, account: { phone: string; password: string }): Promise<string> {
+  const response = await request.post('/api/v1/auth/login', {
+    data: { phone: account.phone, password: account.password, country: 'ML', device_name: 'e2e' },
+  });
+  return (await answer<{ token: string }>(response)).token;
+}
+
+/** Starts the app already signed in with the token, as after an earlier sign-in on this browser. */
+export async function signedInWith(page: Page, token: string): Promise<void> {
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [tokenKey, token] as const);
+}
+
+/** The headers of a request made as the holder of the token. */
+export const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });

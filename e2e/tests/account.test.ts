@@ -1,11 +1,11 @@
-import { freshEmail, registerAccount, type TestAccount } from '../harness/accounts';
+import { freshEmail, registerClient, type ClientAccount } from '../harness/accounts';
 import { expect, test, type Page } from '../harness/fixtures';
 import { codeMailedTo, mailCount } from '../harness/outbox';
 
 const wrongCredentials = 'Numéro de téléphone ou mot de passe incorrect.';
 
 /** Signs in through the sign-in screen and waits for the home's greeting. */
-async function signIn(page: Page, account: Pick<TestAccount, 'phone' | 'password'>, firstName: string) {
+async function signIn(page: Page, account: Pick<ClientAccount, 'phone' | 'password'>, firstName: string) {
   await page.goto('/connexion');
   await page.getByLabel('Numéro de téléphone').fill(account.phone);
   await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
@@ -13,7 +13,7 @@ async function signIn(page: Page, account: Pick<TestAccount, 'phone' | 'password
   await expect(page.getByText(`Bonjour, ${firstName}`)).toBeVisible();
 }
 
-async function refusedSignIn(page: Page, account: Pick<TestAccount, 'phone' | 'password'>) {
+async function refusedSignIn(page: Page, account: Pick<ClientAccount, 'phone' | 'password'>) {
   await page.goto('/connexion');
   await page.getByLabel('Numéro de téléphone').fill(account.phone);
   await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
@@ -22,7 +22,7 @@ async function refusedSignIn(page: Page, account: Pick<TestAccount, 'phone' | 'p
 }
 
 test('a client switches the app to Bambara for good, to Guinée, then signs out', async ({ page, request }) => {
-  const account = await registerAccount(request, { name: 'Fanta Keïta' });
+  const account = await registerClient(request, 'Fanta Keïta');
   await signIn(page, account, 'Fanta');
 
   await page.getByRole('tab', { name: 'Profil' }).click();
@@ -57,7 +57,7 @@ test('a client switches the app to Bambara for good, to Guinée, then signs out'
 
 test('a user who forgot the password gets a code by e-mail and chooses a new one', async ({ page, request }) => {
   const email = freshEmail('oubli');
-  const account = await registerAccount(request, { name: 'Oumar Sidibé', email });
+  const account = await registerClient(request, 'Oumar Sidibé', email);
   // The registration mailed a confirmation code: the recovery's is the next one.
   const seen = await mailCount(email);
 
@@ -82,7 +82,7 @@ test('a user who forgot the password gets a code by e-mail and chooses a new one
 });
 
 test('a client edits the name, adds and confirms an e-mail, changes the password, then deletes the account', async ({ page, request }) => {
-  const account = await registerAccount(request, { name: 'Awa Traoré' });
+  const account = await registerClient(request, 'Awa Traoré');
   await signIn(page, account, 'Awa');
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Mes informations' }).click();
@@ -128,7 +128,7 @@ test('a client edits the name, adds and confirms an e-mail, changes the password
 });
 
 test('a client reports a listing as a fraud with a comment', async ({ page, request }) => {
-  const account = await registerAccount(request, { name: 'Issa Coulibaly' });
+  const account = await registerClient(request, 'Issa Coulibaly');
   await signIn(page, account, 'Issa');
   await page.getByRole('list', { name: 'À la une' }).getByRole('button', { name: /FCFA|GNF/ }).first().click();
   await expect(page).toHaveURL(/\/bien\/\d+$/);

@@ -1,11 +1,7 @@
-import type { APIRequestContext, APIResponse, Route } from '@playwright/test';
+import type { APIRequestContext, Route } from '@playwright/test';
 
-import { expect, test, type Page } from '../harness/fixtures';
-
-// The seeded demo agency account (server settings DEMO_AGENCY_PHONE / DEMO_AGENCY_PASSWORD).
-const demoAgency = { phone: '70 00 00 02', password: 'kelora-agence' };
-// Where the web build keeps its session.
-const tokenKey = 'sanctum_token';
+import { answer, demoAgency, registerClient, signedInWith, tokenKey } from '../harness/accounts';
+import { expect, test } from '../harness/fixtures';
 // The build takes the click-to-chat host from the same environment as this run.
 const whatsAppHost = process.env.EXPO_PUBLIC_WHATSAPP_HOST?.trim() || 'wa.me';
 
@@ -22,32 +18,12 @@ interface Listing {
   agencyPhone: string;
 }
 
-async function answer<T>(response: APIResponse): Promise<T> {
-  if (!response.ok()) throw new Error(`${response.url()} a répondu ${response.status()} : ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 async function catalogue(request: APIRequestContext): Promise<Listing[]> {
   return (await answer<{ data: Listing[] }>(await request.get('/api/v1/properties?per_page=100'))).data;
 }
 
 async function listing(request: APIRequestContext, id: number): Promise<Listing> {
   return (await answer<{ data: Listing }>(await request.get(`/api/v1/properties/${id}`))).data;
-}
-
-/** A new client account on a random Malian number, so that no other test shares its data. */
-async function registerClient(request: APIRequestContext): Promise<string> {
-  const phone = `6${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-  const password = 'e2e-mot-de-passe';
-  const response = await request.post('/api/v1/auth/register', {
-    data: { name: 'Client e2e', country: 'ML', phone, password, password_confirmation: password, device_name: 'e2e' },
-  });
-  return (await answer<{ token: string }>(response)).token;
-}
-
-/** Starts the app already signed in with the token, as after an earlier sign-in on this browser. */
-async function signedInWith(page: Page, token: string): Promise<void> {
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [tokenKey, token] as const);
 }
 
 const location = (property: Listing) => (property.quartier.trim() === '' ? property.city : `${property.quartier}, ${property.city}`);
@@ -70,7 +46,7 @@ test.describe('contacting an agency from a listing', () => {
     );
     if (!listed) throw new Error('aucune annonce en FCFA d’une agence malienne dans les données de démonstration');
     const property = await listing(request, listed.id);
-    await signedInWith(page, await registerClient(request));
+    await signedInWith(page, (await registerClient(request)).token);
 
     const chats: string[] = [];
     await context.route(`https://${whatsAppHost}/**`, (route) => {
@@ -133,7 +109,7 @@ test.describe('contacting an agency from a listing', () => {
   for (const { how, refuse } of refusals) {
     test(`a favourite the server refuses (it ${how}) fills the heart at once, then quietly empties it`, async ({ page, request }) => {
       const [property] = await catalogue(request);
-      await signedInWith(page, await registerClient(request));
+      await signedInWith(page, (await registerClient(request)).token);
       // Held until the filled heart has been seen, so that the at-once change is not raced by the refusal.
       let release!: () => void;
       const released = new Promise<void>((done) => (release = done));

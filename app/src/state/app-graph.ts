@@ -1,9 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { AgencyVisitRequestsApi } from '@/api/agency-visit-requests-api';
 import { AuthApi } from '@/api/auth-api';
 import { FavoritesApi } from '@/api/favorites-api';
+import { MessagesApi } from '@/api/messages-api';
 import { PropertiesApi } from '@/api/properties-api';
 import { ReportsApi } from '@/api/reports-api';
+import { VisitRequestsApi } from '@/api/visit-requests-api';
 import { ApiClient, type FetchFunction } from '@/core/api/api-client';
 import { appConfig, type AppConfig } from '@/core/config/app-config';
 import { platformSecureStore } from '@/core/auth/platform-secure-store';
@@ -14,15 +17,18 @@ import { netInfoWatcher } from '@/core/network/net-info-watcher';
 import { inactivePushMessaging, type PushMessaging } from '@/core/notifications/push-messaging';
 import { asyncStoragePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
 import { createAccountSheet, type AccountSheet } from './account-sheet';
+import { agencyVisitRequestsQuery, type AgencyVisitRequestsQuery } from './agency-visit-requests';
 import { createAppModeController, type AppModeController } from './app-mode-controller';
 import { createAuthController, type AuthController } from './auth-controller';
 import { createFavoritesController, type FavoritesController } from './favorites-controller';
+import { createThreadsNotifier, type ThreadsNotifier } from './messages-controller';
 import { createMessenger, type Messenger } from './messenger';
 import { createPendingActionController, type PendingActionController } from './pending-action-controller';
 import { createPreferencesController, type PreferencesController } from './preferences-controller';
 import { createCatalog, type Catalog } from './catalog-controller';
 import { createQueryClient } from './query-client';
 import { forgetUserDataOnSignOut } from './user-data';
+import { createVisitsController, type VisitsController } from './visits-controller';
 
 /** Everything the app shares for a whole run, built in one place so tests can build their own. */
 export interface AppGraph {
@@ -39,6 +45,10 @@ export interface AppGraph {
   readonly favoritesApi: FavoritesApi;
   readonly favoritesController: FavoritesController;
   readonly reportsApi: ReportsApi;
+  readonly messagesApi: MessagesApi;
+  readonly threadsNotifier: ThreadsNotifier;
+  readonly visitsController: VisitsController;
+  readonly agencyVisitRequestsProvider: AgencyVisitRequestsQuery;
   readonly onlineProvider: OnlineProvider;
   readonly pushMessaging: PushMessaging;
   readonly messenger: Messenger;
@@ -67,6 +77,8 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
   const queryClient = createQueryClient();
   const favoritesApi = new FavoritesApi(apiClient, config);
   const favoritesController = createFavoritesController({ favoritesApi, authController, queryClient });
+  const messagesApi = new MessagesApi(apiClient, config);
+  const visitRequestsApi = new VisitRequestsApi(apiClient, config);
   forgetUserDataOnSignOut(authController, queryClient);
   return {
     config,
@@ -82,6 +94,10 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     favoritesApi,
     favoritesController,
     reportsApi: new ReportsApi(apiClient),
+    messagesApi,
+    threadsNotifier: createThreadsNotifier({ messagesApi, authController, queryClient }),
+    visitsController: createVisitsController({ visitRequestsApi, authController, queryClient }),
+    agencyVisitRequestsProvider: agencyVisitRequestsQuery(new AgencyVisitRequestsApi(apiClient, config)),
     onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
     pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
     messenger: createMessenger(),

@@ -27,6 +27,8 @@ async function setup() {
       'GET /properties': held('GET /properties', catalogRoute([listingJson(1)])),
       'GET /properties/7': held('GET /properties/7', () => ({ status: 200, body: listingJson(7) })),
       'GET /favorites': held('GET /favorites', () => ({ status: 200, body: { data: [] } })),
+      'GET /visit-requests': held('GET /visit-requests', () => ({ status: 200, body: { data: [] } })),
+      'GET /agency/visit-requests': held('GET /agency/visit-requests', () => ({ status: 200, body: { data: [] } })),
     },
   });
   await settle(graph);
@@ -108,15 +110,28 @@ describe('pull-to-refresh operations', () => {
     env.stop();
   });
 
-  it('saved waits for the catalogue and the favourites together', async () => {
+  it.each(['GET /favorites', 'GET /visit-requests'])('saved waits for the catalogue, the favourites and the visit requests together (%s held)', async (route) => {
     const env = await setup();
     await env.watch(env.graph.catalog.catalogProvider);
-    await waitFor(() => expect(env.requests('GET /favorites')).toBe(1));
-    const release = env.hold('GET /favorites');
+    await waitFor(() => expect([env.requests('GET /favorites'), env.requests('GET /visit-requests')]).toEqual([1, 1]));
+    const release = env.hold(route);
     let done = false;
     const refreshing = Refresh.saved(env.graph).then(() => (done = true));
     await flush();
-    expect([env.requests('GET /properties'), env.requests('GET /favorites'), done]).toEqual([2, 2, false]);
+    expect([env.requests('GET /properties'), env.requests('GET /favorites'), env.requests('GET /visit-requests'), done]).toEqual([2, 2, 2, false]);
+    release();
+    await refreshing;
+    env.stop();
+  });
+
+  it("agencyVisits completes only when the agency's visit requests have loaded again", async () => {
+    const env = await setup();
+    await env.watch(env.graph.agencyVisitRequestsProvider);
+    const release = env.hold('GET /agency/visit-requests');
+    let done = false;
+    const refreshing = Refresh.agencyVisits(env.graph).then(() => (done = true));
+    await flush();
+    expect([env.requests('GET /agency/visit-requests'), done]).toEqual([2, false]);
     release();
     await refreshing;
     env.stop();

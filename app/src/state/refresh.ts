@@ -1,7 +1,9 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
+import type { AgencyVisitRequestsQuery } from './agency-visit-requests';
 import type { Catalog } from './catalog-controller';
 import type { FavoritesController } from './favorites-controller';
+import type { VisitsController } from './visits-controller';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -20,6 +22,8 @@ export interface RefreshReference {
   readonly queryClient: QueryClient;
   readonly catalog: Pick<Catalog, 'catalogProvider' | 'propertyDetailProvider'>;
   readonly favoritesController: Pick<FavoritesController, 'reload'>;
+  readonly visitsController: Pick<VisitsController, 'reload'>;
+  readonly agencyVisitRequestsProvider: Pick<AgencyVisitRequestsQuery, 'queryKey'>;
 }
 
 /**
@@ -44,11 +48,19 @@ export const Refresh = Object.freeze({
   },
 
   async saved(reference: RefreshReference): Promise<void> {
-    await Promise.all([invalidate(reference, reference.catalog.catalogProvider.queryKey), reference.favoritesController.reload()]);
+    await Promise.all([
+      invalidate(reference, reference.catalog.catalogProvider.queryKey),
+      reference.favoritesController.reload(),
+      reference.visitsController.reload(),
+    ]);
   },
 
   async property(reference: RefreshReference, id: string): Promise<void> {
     const { catalogProvider, propertyDetailProvider } = reference.catalog;
     await Promise.all([invalidate(reference, catalogProvider.queryKey), invalidate(reference, propertyDetailProvider(id).queryKey)]);
+  },
+
+  agencyVisits(reference: RefreshReference): Promise<void> {
+    return invalidate(reference, reference.agencyVisitRequestsProvider.queryKey);
   },
 });

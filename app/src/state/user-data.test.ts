@@ -10,6 +10,7 @@ type Graph = ReturnType<typeof createTestGraph>['graph'];
 const routes: Record<string, FakeRoute> = {
   'GET /properties': catalogRoute([listingJson(1)]),
   'GET /favorites': () => ({ status: 200, body: { data: [listingJson(4)] } }),
+  'GET /messages': () => ({ status: 200, body: { data: [{ id: 1, propertyId: 4 }] } }),
   'POST /auth/logout': () => ({ status: 204 }),
   'GET /properties/9': () => ({ status: 401, body: { message: 'Non authentifié.' } }),
 };
@@ -24,11 +25,12 @@ describe("the signed-in user's data", () => {
     const { graph } = createTestGraph({ user: userJson(), routes });
     await settle(graph);
     await graph.queryClient.fetchQuery(graph.catalog.catalogProvider);
-    // A list of the user's own that a later screen keeps.
-    graph.queryClient.setQueryData([...userDataKey, 'threads'], ['fil']);
+    // The threads a screen keeps once shown.
+    await graph.queryClient.fetchQuery(graph.threadsNotifier.threadsProvider);
     await waitFor(() => expect(graph.favoritesController.getState().has('4')).toBe(true));
     expect(userQueries(graph).map((query) => query.queryKey)).toEqual([
       [...userDataKey, 'favorites'],
+      [...userDataKey, 'visit-requests'],
       [...userDataKey, 'threads'],
     ]);
 

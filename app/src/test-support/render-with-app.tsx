@@ -102,10 +102,11 @@ export interface TestGraphOptions {
 /** The real object graph on a fake server, in-memory stores and a fake network watcher. */
 export function createTestGraph({ routes = {}, user, language = 'fr', settings, preferencesStore }: TestGraphOptions = {}) {
   const server = fakeServer({
-    // A signed-in user's session and (empty) favourites, as the server answers them after every sign-in.
+    // A signed-in user's session, (empty) favourites and visit requests, as the server answers them after every sign-in.
     ...(user && {
       'GET /auth/me': () => ({ status: 200, body: { data: user } }),
       'GET /favorites': () => ({ status: 200, body: { data: [] } }),
+      'GET /visit-requests': () => ({ status: 200, body: { data: [] } }),
     }),
     ...routes,
   });

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -38,6 +38,8 @@ export interface PageScaffoldProps<T, Row> {
   readonly footer?: ReactNode;
   /** Inside the top safe area; false for a page that draws under the status bar. */
   readonly safeTop?: boolean;
+  /** A conversation: its end, the latest words, comes into view whenever the content grows. */
+  readonly keepEndInView?: boolean;
 }
 
 /** One page over server data: header, then a spinner, the failure with "Réessayer", an empty block or the body. */
@@ -50,7 +52,9 @@ export function PageScaffold<T, Row = never>({
   onRetry = onRefresh,
   footer = null,
   safeTop = true,
+  keepEndInView = false,
 }: PageScaffoldProps<T, Row>) {
+  const scroller = useRef<ScrollView>(null);
   const failed = state.status === 'failure';
   // A failing page is loaded afresh rather than left to its waiting retries.
   const { refreshing, onRefresh: pull } = useRefreshing(failed ? onRetry : onRefresh);
@@ -79,7 +83,12 @@ export function PageScaffold<T, Row = never>({
     // Without rows there is no virtualised list: it re-creates its header on every retry, which would swap
     // the retry button under the user's finger.
     scrolling = (
-      <ScrollView style={styles.page} refreshControl={refreshControl}>
+      <ScrollView
+        ref={scroller}
+        style={styles.page}
+        refreshControl={refreshControl}
+        onContentSizeChange={keepEndInView ? () => scroller.current?.scrollToEnd({ animated: false }) : undefined}
+      >
         {header}
         {state.status === 'loading' ? <ActivityIndicator style={styles.loading} /> : null}
         {state.status === 'failure' ? <LoadFailure text={failureText} error={state.error} onRetry={onRetry} /> : null}

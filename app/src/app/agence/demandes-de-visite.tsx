@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { VisitRequestsScreen as default } from '@/screens/agency/visit-requests/visit-requests-screen';

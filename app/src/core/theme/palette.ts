@@ -65,6 +65,10 @@ export const AccentColors = {
   avatar: { fill: '#CCDBB2', text: '#272E1B' },
   /** A confirmed e-mail address's badge. */
   verifiedBadge: { fill: '#F0FAE1', text: '#272E1B' },
+  /** The letter disc of a conversation row. */
+  threadAvatar: { fill: '#CCDBB2', text: '#272E1B' },
+  /** A message of the other party in a conversation. */
+  theirBubble: { fill: '#EEE7DB', text: '#201E1D' },
   /** The sign-in's refusal banner: its icon, border, fill and text. */
   refusalBanner: { icon: '#B4541A', border: '#F2C4A6', fill: '#FFF1E8', text: '#5A2A0E' },
 } as const satisfies Record<string, string | TagColors | Readonly<Record<string, string>>>;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
+import { pageOf, visitRequestJson } from '@/test-support/conversation-fixtures';
 import { renderAppRouter, renderWithApp, userJson } from '@/test-support/render-with-app';
 
 import { FavoritesScreen } from './favorites-screen';
@@ -9,12 +10,13 @@ const catalogue = [listingJson(1, { title: 'Villa Sotuba' }), listingJson(2, { t
 // Listing 40 is a favourite beyond the catalogue's first page.
 const favorites = [listingJson(3, { title: 'Duplex ACI' }), listingJson(40, { title: 'Hors catalogue' }), listingJson(1, { title: 'Villa Sotuba' })];
 
-function renderSaved(favoriteList: readonly object[], signedIn = true) {
+function renderSaved(favoriteList: readonly object[], signedIn = true, visitRequests: readonly object[] = []) {
   return renderWithApp(<FavoritesScreen />, {
     ...(signedIn && { user: userJson() }),
     routes: {
       'GET /properties': catalogRoute(catalogue),
       'GET /favorites': () => ({ status: 200, body: { data: favoriteList } }),
+      'GET /visit-requests': () => pageOf(visitRequests),
       'POST /favorites/1': () => ({ status: 200, body: { data: { added: false } } }),
     },
   });
@@ -55,6 +57,23 @@ describe('FavoritesScreen', () => {
     expect(await screen.findByText('Aucun favori pour le moment. Touchez le cœur sur un bien.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Demandes de visite' }));
     expect(screen.getByText('Aucune demande de visite envoyée.')).toBeTruthy();
+  });
+
+  it('lists the listings asked to visit, in the order of the requests, noted as waiting and without heart', async () => {
+    // Listing 40 is not in the catalogue: it gives no row.
+    await renderSaved([], true, [visitRequestJson(1, 3, { slot: 'Samedi 11h' }), visitRequestJson(2, 40), visitRequestJson(3, 1, { slot: 'Sini 17h' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Demandes de visite' }));
+    expect(await screen.findByText('Visite demandée · Samedi 11h — en attente')).toBeTruthy();
+    const titles = screen.getAllByText(/^(Villa Sotuba|Studio Lafiabougou|Duplex ACI|Hors catalogue)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Duplex ACI', 'Villa Sotuba']);
+    expect(screen.getByText('Visite demandée · Sini 17h — en attente')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Favori' })).toBeNull();
+  });
+
+  it('says there is no visit request when none of their listings is in the catalogue', async () => {
+    await renderSaved([], true, [visitRequestJson(2, 40)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Demandes de visite' }));
+    expect(await screen.findByText('Aucune demande de visite envoyée.')).toBeTruthy();
   });
 
   it('invites a visitor to create an account, and nothing else', async () => {

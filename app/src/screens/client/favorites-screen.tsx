@@ -3,13 +3,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTr } from '@/l10n/localization-context';
+import { useAppLocalizations, useTr } from '@/l10n/localization-context';
+import type { Property } from '@/models/property';
+import { visitWaitingText } from '@/models/visit-request';
 import { useAppGraph } from '@/state/app-graph-context';
 import { useCatalog } from '@/state/catalog-controller';
 import { useFavoriteIds } from '@/state/favorites-controller';
 import { useCurrentUser } from '@/state/hooks';
 import { readyPage } from '@/state/page-state';
 import { Refresh } from '@/state/refresh';
+import { useVisitRequests } from '@/state/visits-controller';
 import { PageScaffold, type PageBody } from '@/widgets/page-scaffold';
 import { PillSegmented } from '@/widgets/pill-segmented';
 import { PropertyRow } from '@/widgets/property-row';
@@ -23,7 +26,8 @@ export function FavoritesScreen() {
   const tr = useTr();
   const user = useCurrentUser();
   const [tab, setTab] = useState<Tab>('favorites');
-  const rows = useFavoriteRows();
+  const favoriteRows = useFavoriteRows();
+  const visitRows = useVisitRows();
 
   const body = (): PageBody<never> => {
     if (user === null) {
@@ -38,14 +42,26 @@ export function FavoritesScreen() {
         ),
       };
     }
-    if (tab === 'visits') return { empty: tr('Aucune demande de visite envoyée.', 'Filɛli ɲinini si ma ci.') };
-    if (rows.length === 0) {
+    if (tab === 'visits') {
+      if (visitRows.length === 0) return { empty: tr('Aucune demande de visite envoyée.', 'Filɛli ɲinini si ma ci.') };
+      return {
+        content: (
+          <View style={styles.rows}>
+            {visitRows.map(({ property, note }, index) => (
+              // The server may hold two requests for one listing: each gets its row.
+              <PropertyRow key={`${property.id}-${index}`} property={property} note={note} />
+            ))}
+          </View>
+        ),
+      };
+    }
+    if (favoriteRows.length === 0) {
       return { empty: tr('Aucun favori pour le moment. Touchez le cœur sur un bien.', 'Fɛn si ma mara fɔlɔ. Dusukun digi so dɔ kan.') };
     }
     return {
       content: (
         <View style={styles.rows}>
-          {rows.map((property) => (
+          {favoriteRows.map((property) => (
             <PropertyRow key={property.id} property={property} note={tr('Enregistré', 'Maralen')} showHeart />
           ))}
         </View>
@@ -83,11 +99,23 @@ export function FavoritesScreen() {
   );
 }
 
+function useCatalogue(): readonly Property[] {
+  return useQuery(useCatalog().catalogProvider).data ?? [];
+}
+
 /** The catalogue's listings that are favourites, in the catalogue's order. */
 function useFavoriteRows() {
   const ids = useFavoriteIds();
-  const catalogue = useQuery(useCatalog().catalogProvider).data ?? [];
-  return catalogue.filter((property) => ids.has(property.id));
+  return useCatalogue().filter((property) => ids.has(property.id));
+}
+
+/** For each of the client's requests in their order, its listing in the catalogue, noted as waiting. */
+function useVisitRows(): { property: Property; note: string }[] {
+  const l10n = useAppLocalizations();
+  const catalogue = useCatalogue();
+  return useVisitRequests().flatMap((request) =>
+    catalogue.filter((property) => property.id === request.propertyId).map((property) => ({ property, note: visitWaitingText(l10n, request) })),
+  );
 }
 
 const styles = StyleSheet.create({

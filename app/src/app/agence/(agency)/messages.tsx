@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { MessagesScreen as default } from '@/screens/client/messages/messages-screen';

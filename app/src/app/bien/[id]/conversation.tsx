@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { ListingThreadScreen as default } from '@/screens/client/thread/thread-screen';

@@ -7,6 +7,7 @@ import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { publishedAgoText } from '@/models/property-labels';
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import { GatedAction, PendingAction } from '@/state/pending-action-controller';
+import { pageOf, visitRequestJson } from '@/test-support/conversation-fixtures';
 import { appStack, createTestGraph, renderAppRouter, userJson, type FakeRoute } from '@/test-support/render-with-app';
 
 const villa = listingJson(3, {
@@ -304,5 +305,114 @@ describe('PropertyDetailScreen', () => {
     await renderAppRouter('/bien/99', { graph });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(within(screen.root).getByRole('button', { name: 'Retour' })).toBeTruthy();
+  });
+});
+
+describe('the visit bar and the visit request sheet', () => {
+  const visitRoutes = (extra: Record<string, FakeRoute> = {}) =>
+    routes({
+      'POST /properties/3/visit-requests': ({ init }) => ({
+        status: 201,
+        body: { data: visitRequestJson(5, 3, { slot: (JSON.parse(String(init.body)) as { slot: string }).slot }) },
+      }),
+      ...extra,
+    });
+  const slotsSent = (server: { requests: string[] } | null) =>
+    server?.requests.filter((request) => request === 'POST /properties/3/visit-requests').length ?? 0;
+
+  it.each([
+    ['fr', 'Demander une visite', 'Envoyer la demande', 'Demain 10h', "L'agence vous répond par message.", 'Visite demandée · Demain 10h — en attente'],
+    ['bm', 'Filɛli ɲini', 'Ɲinini ci', 'Sini 10h', 'Agansi bɛna i jaabi bataki fɛ.', 'Filɛli ɲinina · Sini 10h — makɔnɔni na'],
+  ] as const)('sends the second slot of the %s labels as it reads, and the bar then says the request waits', async (language, ask, send, slot, success, waiting) => {
+    const bodies: string[] = [];
+    const { server } = await renderAppRouter('/bien/3', {
+      user: userJson({ phone: '22373136789' }),
+      language,
+      routes: visitRoutes({
+        'POST /properties/3/visit-requests': ({ init }) => {
+          bodies.push(String(init.body));
+          return { status: 201, body: { data: visitRequestJson(5, 3, { slot }) } };
+        },
+      }),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: ask }));
+    expect(await screen.findByRole('button', { name: slot })).toBeSelected();
+    expect(screen.getByText(/\+223 73 13 67 89\.$/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: send })));
+    expect(await screen.findByText(new RegExp(success.replace('.', '\\.')))).toBeTruthy();
+    expect(await screen.findByText(waiting)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: ask })).toBeNull();
+    expect(bodies).toEqual([JSON.stringify({ slot })]);
+    expect(slotsSent(server)).toBe(1);
+  });
+
+  it('sends the slot chosen, and nothing when closed', async () => {
+    const { server } = await renderAppRouter('/bien/3', { user: userJson(), routes: visitRoutes() });
+    fireEvent.press(await screen.findByRole('button', { name: 'Demander une visite' }));
+    expect(await screen.findByText('Créneau souhaité')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(Aujourd'hui 16h|Demain 10h|Demain 17h|Samedi 11h)$/ })).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByText('Créneau souhaité')).toBeNull());
+    expect(slotsSent(server)).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Demander une visite' }));
+    // Each opening starts again on the second slot.
+    expect(await screen.findByRole('button', { name: 'Demain 10h' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Demain 17h' }));
+    expect(screen.getByRole('button', { name: 'Demain 17h' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Demain 10h' })).not.toBeSelected();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer la demande' })));
+    expect(await screen.findByText('Visite demandée · Demain 17h — en attente')).toBeTruthy();
+  });
+
+  it("keeps the sheet open with the server's refusal, and the number part empty without a phone", async () => {
+    await renderAppRouter('/bien/3', {
+      user: userJson({ phone: '' }),
+      routes: visitRoutes({
+        'POST /properties/3/visit-requests': () => ({ status: 422, body: { message: 'Vous ne pouvez pas visiter votre propre annonce.' } }),
+      }),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Demander une visite' }));
+    expect(await screen.findByText("L'agence vous répondra par message et par appel au .")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Samedi 11h' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer la demande' })));
+    expect(await screen.findByText('Vous ne pouvez pas visiter votre propre annonce.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Samedi 11h' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Demander une visite' })).toBeTruthy();
+  });
+
+  it('shows the waiting line for a request the server already holds, as after a restart', async () => {
+    await renderAppRouter('/bien/3', {
+      user: userJson(),
+      routes: visitRoutes({ 'GET /visit-requests': () => pageOf([visitRequestJson(1, 8), visitRequestJson(2, 3, { slot: 'Samedi 11h' })]) }),
+    });
+    expect(await screen.findByText('Visite demandée · Samedi 11h — en attente')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Demander une visite' })).toBeNull();
+  });
+
+  it('asks a visitor for an account, then opens the sheet once signed in', async () => {
+    const app = await renderAppRouter('/bien/3', {
+      routes: visitRoutes({ 'POST /auth/login': () => ({ status: 200, body: { token: 't', user: userJson() } }) }),
+    });
+    const { graph, getPathname } = app;
+    fireEvent.press(await screen.findByRole('button', { name: 'Demander une visite' }));
+    expect(await screen.findByText('Créez un compte pour demander une visite.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await waitFor(() => expect(getPathname()).toBe('/connexion'));
+
+    await act(() => graph.authController.login({ countryCode: 'ML', phone: '73136789', password: 'secret12' }));
+    await waitFor(() => expect(getPathname()).toBe('/bien/3'));
+    expect(await screen.findByText('Créneau souhaité')).toBeTruthy();
+    expect(graph.pendingActionController.getState()).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer la demande' })));
+    expect(await screen.findByText('Visite demandée · Demain 10h — en attente')).toBeTruthy();
+  });
+
+  it('replays "message" into the conversation about the listing', async () => {
+    const { graph } = createTestGraph({ user: userJson(), routes: routes({ 'GET /messages': () => pageOf([]) }) });
+    graph.pendingActionController.set(new PendingAction(GatedAction.message, '3'));
+    await renderAppRouter('/bien/3?reprendre=message', { graph });
+    expect(await screen.findByText('Écrivez le premier message.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Immo Djoliba' })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -26,6 +26,7 @@ import { Icon } from '@/widgets/icon';
 import { PageScaffold } from '@/widgets/page-scaffold';
 import { RoundBackButton } from '@/widgets/round-back-button';
 import { useReportSheet, type ReportSheet } from '../report-sheet';
+import { VisitRequestSheet } from '../visit-request-sheet';
 import { AgencyCard } from './agency-card';
 import { ContactRow } from './contact-row';
 import { Facts } from './facts';
@@ -45,7 +46,9 @@ export function PropertyDetailScreen() {
   const listing = state.status === 'ready' ? state.data : null;
   const owner = listing !== null && user !== null && user.agencyId !== null && user.agencyId === listing.agencyId;
   const report = useReportSheet(gate);
-  useResume(listing, reprendre ?? null, report.show);
+  const [visitSheetOpen, setVisitSheetOpen] = useState(false);
+  const openVisitSheet = useCallback(() => setVisitSheetOpen(true), []);
+  useResume(listing, reprendre ?? null, { openVisitSheet, report: report.show });
 
   return (
     <PageScaffold<Property | null, never>
@@ -67,7 +70,14 @@ export function PropertyDetailScreen() {
           ? { empty: tr("Cette annonce n'est plus disponible.", 'Nin jɛnsɛni tɛ yen tugun.') }
           : { content: <Body listing={found} owner={owner} gate={gate} report={report} /> }
       }
-      footer={listing !== null && !owner ? <VisitBar listing={listing} gate={gate} /> : null}
+      footer={
+        listing !== null && !owner ? (
+          <>
+            <VisitBar listing={listing} gate={gate} onAsk={openVisitSheet} />
+            <VisitRequestSheet listing={listing} visible={visitSheetOpen} onClose={() => setVisitSheetOpen(false)} />
+          </>
+        ) : null
+      }
     />
   );
 }
@@ -76,7 +86,11 @@ export function PropertyDetailScreen() {
  * Replays the pending action this location resumes, once per resume: the action is claimed from the
  * controller, and the location drops "reprendre" so that a reload or a way back does not replay it again.
  */
-function useResume(listing: Property | null, reprendre: string | null, report: (listing: Property) => Promise<void>) {
+function useResume(
+  listing: Property | null,
+  reprendre: string | null,
+  { openVisitSheet, report }: { openVisitSheet: () => void; report: (listing: Property) => Promise<void> },
+) {
   const graph = useAppGraph();
   const router = useRouter();
   const tr = useTr();
@@ -92,6 +106,8 @@ function useResume(listing: Property | null, reprendre: string | null, report: (
       if (reprendre === GatedAction.favorite) {
         // The sign-in was asked for an add: a listing the server already keeps stays kept.
         void graph.favoritesController.add(listing.id).then(() => graph.messenger.show(favoriteToggledText(tr, true)));
+      } else if (reprendre === GatedAction.visit) {
+        openVisitSheet();
       } else if (reprendre === GatedAction.message) {
         router.push(Routes.propertyThread(listing.id));
       } else if (reprendre === GatedAction.report) {
@@ -99,7 +115,7 @@ function useResume(listing: Property | null, reprendre: string | null, report: (
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [graph, router, tr, shown, listing, reprendre, pending, report]);
+  }, [graph, router, tr, shown, listing, reprendre, pending, openVisitSheet, report]);
 }
 
 /** `_Body`: the gallery, then the listing's words and the ways to reach the agency. */
