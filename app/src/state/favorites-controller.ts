@@ -1,19 +1,23 @@
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { QueryObserver, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { FavoritesApi } from '@/api/favorites-api';
+import { Json, type JsonObject } from '@/core/api/json';
 import { logFailure } from '@/core/log/debug-log';
 import type { Property } from '@/models/property';
 import { useAppGraph } from './app-graph-context';
 import { AuthSignedIn, type AuthController, type AuthState } from './auth-controller';
+import { keptOffline } from './offline-cache';
 import { tabListMeta } from './refresh';
 import { userDataKey } from './user-data';
 
 export type FavoriteIds = ReadonlySet<string>;
 
 interface LoadedFavorites {
-  readonly listings: readonly Property[];
+  /** As the server sent them: kept on the device for offline reading. */
+  readonly listings: readonly JsonObject[];
   /** The number of the last local change when the load started. */
   readonly since: number;
 }
@@ -42,7 +46,7 @@ export interface FavoritesDependencies {
 
 const isSignedIn = (state: AuthState): boolean => state instanceof AuthSignedIn;
 
-const favoritesKey = [...userDataKey, 'favorites'] as const;
+export const favoritesKey = [...userDataKey, 'favorites'] as const;
 
 function flipped(ids: FavoriteIds, id: string, add: boolean): FavoriteIds {
   const copy = new Set(ids);
@@ -60,7 +64,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
   let lastChange = 0;
   const observer = new QueryObserver<LoadedFavorites>(queryClient, {
     queryKey: favoritesKey,
-    meta: tabListMeta,
+    ...keptOffline(1, tabListMeta),
     queryFn: async () => {
       const since = lastChange;
       return { listings: await favoritesApi.list(), since };
@@ -79,7 +83,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     loaded = new Promise((resolve) => (endLoad = resolve));
   };
   const withLaterChanges = ({ listings, since }: LoadedFavorites): FavoriteIds => {
-    let merged: FavoriteIds = new Set(listings.map((property) => property.id));
+    let merged: FavoriteIds = new Set(listings.map((listing) => Json.string(listing, 'id')));
     for (const [id, { added, number }] of changes) if (number > since) merged = flipped(merged, id, added);
     return merged;
   };
@@ -168,4 +172,19 @@ export function useIsFavorite(id: string): boolean {
 
 export function useFavoriteIds(): FavoriteIds {
   return useStore(useFavoritesController());
+}
+
+/**
+ * The favourites as records: those made favourites here since the server was last asked (as the catalogue
+ * pages hold them), then the server's, in its order, that still are.
+ */
+export function useFavoriteListings(): readonly Property[] {
+  const { favoritesApi, catalog } = useAppGraph();
+  const ids = useFavoriteIds();
+  const select = useCallback((loaded: LoadedFavorites) => loaded.listings.map(favoritesApi.read), [favoritesApi]);
+  // Only read here: the controller loads the list.
+  const loaded = useQuery({ queryKey: favoritesKey, enabled: false, select }).data ?? [];
+  const known = new Set(loaded.map((property) => property.id));
+  const added = [...ids].flatMap((id) => (known.has(id) ? [] : (catalog.heldProperty(id) ?? [])));
+  return [...added, ...loaded.filter((property) => ids.has(property.id))];
 }

@@ -1,12 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTr } from '@/l10n/localization-context';
 import { useAppGraph } from '@/state/app-graph-context';
-import { useCatalog } from '@/state/catalog-controller';
-import { useFavoriteIds } from '@/state/favorites-controller';
+import { useFavoriteListings } from '@/state/favorites-controller';
 import { useCurrentUser } from '@/state/hooks';
 import { readyPage } from '@/state/page-state';
 import { Refresh } from '@/state/refresh';
@@ -17,13 +15,13 @@ import { SignInInvitation } from '@/widgets/sign-in-invitation';
 
 type Tab = 'favorites' | 'visits';
 
-/** The saved-items tab: the favourites among the catalogue, and the listings the client asked to visit. */
+/** The saved-items tab: the favourite listings, and the listings the client asked to visit. */
 export function FavoritesScreen() {
   const graph = useAppGraph();
   const tr = useTr();
   const user = useCurrentUser();
   const [tab, setTab] = useState<Tab>('favorites');
-  const rows = useFavoriteRows();
+  const rows = useFavoriteListings();
 
   const body = (): PageBody<never> => {
     if (user === null) {
@@ -55,7 +53,7 @@ export function FavoritesScreen() {
 
   return (
     <PageScaffold
-      // The rows come from the catalogue as it stands: none while it loads or has failed.
+      // The rows are the favourites as they stand: none before they are loaded.
       state={readyPage(null)}
       header={
         <View style={styles.header}>
@@ -81,13 +79,6 @@ export function FavoritesScreen() {
       body={body}
     />
   );
-}
-
-/** The catalogue's listings that are favourites, in the catalogue's order. */
-function useFavoriteRows() {
-  const ids = useFavoriteIds();
-  const catalogue = useQuery(useCatalog().catalogProvider).data ?? [];
-  return catalogue.filter((property) => ids.has(property.id));
 }
 
 const styles = StyleSheet.create({
