@@ -123,7 +123,8 @@ function propertyDetailQuery(api: PropertiesApi, client: QueryClient, id: string
     // by a request for the listing alone, never for the whole catalogue.
     initialData: () => heldListing(client, id)?.listing,
     initialDataUpdatedAt: () => heldListing(client, id)?.updatedAt,
-    ...keptOffline(30),
+    // A tab change marks it too: once left, a listing is loaded again when next opened.
+    ...keptOffline(30, tabListMeta),
   });
 }
 

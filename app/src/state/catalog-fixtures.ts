@@ -1,4 +1,4 @@
-import type { ListingJson, PageJson } from '@kelora/contract';
+import type { CataloguePageJson, ListingJson } from '@kelora/contract';
 
 import type { FakeRoute } from '@/test-support/render-with-app';
 
@@ -32,10 +32,26 @@ export function listingJson(id: number, fields: Partial<ListingJson> = {}): List
   };
 }
 
-/** GET /properties answering one page of these listings. */
-export function catalogRoute(listings: readonly ListingJson[]): FakeRoute {
-  const page: PageJson<ListingJson> = { data: [...listings], meta: { current_page: 1, last_page: 1, total: listings.length } };
-  return () => ({ status: 200, body: page });
+/** A catalogue page as the server sends it: `next_cursor` asks for the rest, null on the last page. */
+export function cataloguePage(listings: readonly ListingJson[], total = listings.length, nextCursor: string | null = null): CataloguePageJson {
+  return { data: [...listings], meta: { current_page: 1, last_page: nextCursor === null ? 1 : 2, total, next_cursor: nextCursor } };
+}
+
+/**
+ * GET /properties answering these listings `perPage` at a time, whatever the filters (the server's matching is
+ * its own); the cursor is the position of the next listing.
+ */
+export function catalogRoute(listings: readonly ListingJson[], perPage = 50): FakeRoute {
+  return ({ url }) => {
+    const start = Number(new URL(url).searchParams.get('after') ?? 0);
+    const end = start + perPage;
+    return { status: 200, body: cataloguePage(listings.slice(start, end), listings.length, end < listings.length ? String(end) : null) };
+  };
+}
+
+/** The query parameters of a request's address, "after" included. */
+export function queryOf(url: string): Record<string, string> {
+  return Object.fromEntries(new URL(url, 'https://kelora.test').searchParams);
 }
 
 /** A catalogue of every kind: three rentals in Bamako, a sale in Ségou, land in Kayes, a dear villa. */

@@ -1,4 +1,4 @@
-import { QueryObserver, useQuery, type QueryClient } from '@tanstack/react-query';
+import { QueryObserver, useQuery, type QueryClient, type QueryObserverOptions } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -36,6 +36,8 @@ export interface FavoritesController extends Pick<StoreApi<FavoriteIds>, 'getSta
    * one is left alone. True when it was added.
    */
   add(id: string): Promise<boolean>;
+  /** The query of the favourite listings that the controller loads; screens read it, disabled, for the rows. */
+  readonly listQuery: QueryObserverOptions<LoadedFavorites>;
 }
 
 export interface FavoritesDependencies {
@@ -46,7 +48,7 @@ export interface FavoritesDependencies {
 
 const isSignedIn = (state: AuthState): boolean => state instanceof AuthSignedIn;
 
-export const favoritesKey = [...userDataKey, 'favorites'] as const;
+const favoritesKey = [...userDataKey, 'favorites'] as const;
 
 function flipped(ids: FavoriteIds, id: string, add: boolean): FavoriteIds {
   const copy = new Set(ids);
@@ -62,7 +64,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
   // Local changes by id, numbered: a list whose load started before a change does not know it.
   const changes = new Map<string, { added: boolean; number: number }>();
   let lastChange = 0;
-  const observer = new QueryObserver<LoadedFavorites>(queryClient, {
+  const listQuery: QueryObserverOptions<LoadedFavorites> = {
     queryKey: favoritesKey,
     ...keptOffline(1, tabListMeta),
     queryFn: async () => {
@@ -73,7 +75,8 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     staleTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
-  });
+  };
+  const observer = new QueryObserver<LoadedFavorites>(queryClient, listQuery);
   let stopHydrating: (() => void) | null = null;
   let loadedAt = 0;
   // Settles when the load after a sign-in has ended, well or not; at once while nothing is being loaded.
@@ -140,6 +143,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     getState: store.getState,
     getInitialState: store.getInitialState,
     subscribe: store.subscribe,
+    listQuery,
     async reload() {
       if (!isSignedIn(authController.getState())) return;
       await queryClient.invalidateQueries({ queryKey: favoritesKey });
@@ -179,11 +183,11 @@ export function useFavoriteIds(): FavoriteIds {
  * pages hold them), then the server's, in its order, that still are.
  */
 export function useFavoriteListings(): readonly Property[] {
-  const { favoritesApi, catalog } = useAppGraph();
+  const { favoritesApi, favoritesController, catalog } = useAppGraph();
   const ids = useFavoriteIds();
   const select = useCallback((loaded: LoadedFavorites) => loaded.listings.map(favoritesApi.read), [favoritesApi]);
   // Only read here: the controller loads the list.
-  const loaded = useQuery({ queryKey: favoritesKey, enabled: false, select }).data ?? [];
+  const loaded = useQuery({ ...favoritesController.listQuery, enabled: false, select }).data ?? [];
   const known = new Set(loaded.map((property) => property.id));
   const added = [...ids].flatMap((id) => (known.has(id) ? [] : (catalog.heldProperty(id) ?? [])));
   return [...added, ...loaded.filter((property) => ids.has(property.id))];

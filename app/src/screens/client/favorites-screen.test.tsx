@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import { renderAppRouter, renderWithApp, userJson } from '@/test-support/render-with-app';
@@ -16,18 +16,19 @@ function renderSaved(favoriteList: readonly object[], signedIn = true) {
       'GET /properties': catalogRoute(catalogue),
       'GET /favorites': () => ({ status: 200, body: { data: favoriteList } }),
       'POST /favorites/1': () => ({ status: 200, body: { data: { added: false } } }),
+      'POST /favorites/2': () => ({ status: 200, body: { data: { added: true } } }),
     },
   });
 }
 
 describe('FavoritesScreen', () => {
-  it('lists the favourites found in the catalogue, in its order, each noted and with a filled heart', async () => {
+  it("lists every favourite the server keeps, beyond the catalogue's first page too, in its order, noted and with a filled heart", async () => {
     await renderSaved(favorites);
     expect(screen.getByText('Mes enregistrements')).toBeTruthy();
     expect(await screen.findByText('Villa Sotuba')).toBeTruthy();
     const titles = screen.getAllByText(/^(Villa Sotuba|Studio Lafiabougou|Duplex ACI|Hors catalogue)$/).map((node) => node.props.children);
-    expect(titles).toEqual(['Villa Sotuba', 'Duplex ACI']);
-    expect(screen.getAllByText('Enregistré')).toHaveLength(2);
+    expect(titles).toEqual(['Duplex ACI', 'Hors catalogue', 'Villa Sotuba']);
+    expect(screen.getAllByText('Enregistré')).toHaveLength(3);
     screen.getAllByRole('button', { name: 'Favori' }).forEach((heart) => expect(heart).toBeSelected());
     expect(screen.getByRole('button', { name: 'Favoris' })).toBeSelected();
   });
@@ -35,10 +36,18 @@ describe('FavoritesScreen', () => {
   it('drops a row as soon as its heart is tapped off', async () => {
     const { graph } = await renderSaved(favorites);
     await screen.findByText('Duplex ACI');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Favori' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Favori' })[2]!);
     await waitFor(() => expect(graph.favoritesController.getState().has('1')).toBe(false));
     await waitFor(() => expect(screen.queryByText('Villa Sotuba')).toBeNull());
     expect(screen.getByText('Duplex ACI')).toBeTruthy();
+  });
+
+  it('shows at once a listing hearted since the favourites were loaded, as the catalogue page holds it', async () => {
+    const { graph } = await renderSaved([]);
+    await screen.findByText('Aucun favori pour le moment. Touchez le cœur sur un bien.');
+    await act(() => graph.queryClient.fetchInfiniteQuery(graph.catalog.catalogProvider({})));
+    act(() => void graph.favoritesController.toggle('2'));
+    expect(await screen.findByText('Studio Lafiabougou')).toBeTruthy();
   });
 
   it('is the screen of the "/favoris" tab', async () => {
