@@ -43,7 +43,7 @@ export function cataloguePage(listings: readonly ListingJson[], total = listings
  */
 export function catalogRoute(listings: readonly ListingJson[], perPage = 50): FakeRoute {
   return ({ url }) => {
-    const start = Number(new URL(url).searchParams.get('after') ?? 0);
+    const start = Number(queryOf(url).after ?? 0);
     const end = start + perPage;
     return { status: 200, body: cataloguePage(listings.slice(start, end), listings.length, end < listings.length ? String(end) : null) };
   };
@@ -63,3 +63,25 @@ export const sampleCatalog = [
   listingJson(5, { title: 'Terrain viabilisé', type: 'land', deal: 'sale', city: 'Kayes', quartier: 'Légal Ségou', rooms: 0, priceMinor: 8_000_000 }),
   listingJson(6, { title: 'Villa de standing', type: 'house', quartier: 'Sébénicoro', rooms: 6, priceMinor: 800_000 }),
 ];
+
+/**
+ * GET /properties as the server answers it, in short, for screen tests: the filters of the query (budget on
+ * rentals in CFA francs, words found in title, quartier or city whatever their case), then pages of `perPage`.
+ */
+export function matchingCatalogRoute(listings: readonly ListingJson[], perPage = 50): FakeRoute {
+  return (request) => {
+    const query = queryOf(request.url);
+    const words = (query.q ?? '').toLowerCase().split(' ').filter(Boolean);
+    const matching = listings.filter(
+      (listing) =>
+        (query.deal === undefined || listing.deal === query.deal) &&
+        (query.type === undefined || listing.type === query.type) &&
+        (query.city === undefined || listing.city === query.city) &&
+        (query.quartier === undefined || listing.quartier === query.quartier) &&
+        (query.min_rooms === undefined || listing.rooms >= Number(query.min_rooms)) &&
+        (query.max_rent === undefined || listing.deal !== 'rent' || listing.priceMinor <= Number(query.max_rent)) &&
+        words.every((word) => `${listing.title} ${listing.quartier} ${listing.city}`.toLowerCase().includes(word)),
+    );
+    return catalogRoute(matching, perPage)(request);
+  };
+}
