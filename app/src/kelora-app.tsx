@@ -56,7 +56,11 @@ function ThemedProviders({ children }: { children: ReactNode }) {
 
   return (
     // Queries wait for what the device kept to be restored before they ask the server.
-    <PersistQueryClientProvider client={graph.queryClient} persistOptions={graph.offlineCache.options}>
+    <PersistQueryClientProvider
+      client={graph.queryClient}
+      persistOptions={graph.offlineCache.options}
+      onSuccess={graph.offlineCache.onRestored}
+    >
       <LocalizationProvider language={language}>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>

@@ -69,6 +69,8 @@ export interface OfflineCache {
   readonly options: Omit<PersistQueryClientOptions, 'queryClient'>;
   /** Saves the cache as it stands now, without the pause between saves. */
   flush(): Promise<void>;
+  /** Once the device's copy is restored: a user who is signed out by then keeps none of the data restored. */
+  onRestored(): void;
 }
 
 export interface OfflineCacheDependencies {
@@ -105,5 +107,9 @@ export function createOfflineCache({ queryClient, storage, authController }: Off
       hydrateOptions: { defaultOptions: { queries: { gcTime: offlineKeepMs } } },
     },
     flush: () => persistQueryClientSave({ queryClient, persister: now, buster: cacheVersion, dehydrateOptions }),
+    // Later sign-outs drop it themselves.
+    onRestored: () => {
+      if (authController.getState() instanceof AuthSignedOut) queryClient.removeQueries({ queryKey: userDataKey });
+    },
   };
 }

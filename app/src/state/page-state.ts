@@ -64,7 +64,8 @@ export function moreRows(result: PagedResult): MoreRows {
     loadMore() {
       // Another query's results kept on screen have no next page here; a failed page waits for "Réessayer".
       if (!result.hasNextPage || result.isFetching || result.isPlaceholderData || failure !== null) return;
-      void result.fetchNextPage();
+      // The list may call again before the screen is drawn anew: a page already asked is waited for, not asked again.
+      void result.fetchNextPage({ cancelRefetch: false });
     },
     async retry() {
       // Cancels the attempt under way, or its wait before the next one.

@@ -20,9 +20,10 @@ export function forgetUserDataOnSignOut(
 ): void {
   authController.subscribe((next, previous) => {
     const before = currentUser(previous);
-    if (next instanceof AuthSignedOut || (before !== null && before.id !== currentUser(next)?.id)) {
-      queryClient.removeQueries({ queryKey: userDataKey });
-      void offlineCache.flush();
-    }
+    if (!(next instanceof AuthSignedOut || (before !== null && before.id !== currentUser(next)?.id))) return;
+    const held = queryClient.getQueryCache().findAll({ queryKey: userDataKey, predicate: (query) => query.state.data !== undefined });
+    queryClient.removeQueries({ queryKey: userDataKey });
+    // Saved at once only when data went: before the device's copy is restored, saving would wipe it.
+    if (held.length > 0) void offlineCache.flush();
   });
 }
