@@ -82,22 +82,53 @@ test.describe('the whole catalogue', () => {
   });
 
   test('after browsing, a reload with no network still shows the list and the listing opened, under the offline banner', async ({ page, context }) => {
+    const shell = await keepAppShell(page);
     await page.goto('/accueil');
     const card = listingRows(page).first();
     const title = (await card.getAttribute('aria-label'))!.split(', ')[0]!;
     await card.click();
     await expect(page).toHaveURL(/\/bien\/\d+$/);
-    await expect(page.getByText(title).first()).toBeVisible();
+    // Screens under the current one stay in the page, hidden.
+    const shownTitle = () => page.getByText(title, { exact: true }).filter({ visible: true }).first();
+    await expect(shownTitle()).toBeVisible();
     // The device saves what was seen a moment after it arrived.
     await page.waitForTimeout(1500);
 
+    await shell.serveOffline();
     await context.setOffline(true);
     await page.reload();
+    await expect(shownTitle()).toBeVisible();
+    // The banner belongs to the tabs' frame, which the listing's page is outside of.
+    await page.goto('/accueil');
     await expect(page.getByRole('alert')).toBeVisible();
-    await expect(page.getByText(title).first()).toBeVisible();
-    await page.goBack().catch(() => undefined);
-    await page.goto('/accueil').catch(() => undefined);
     await expect(page.getByRole('heading', { name: 'Récemment publiés' })).toBeVisible();
+    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByText("Le catalogue n'a pas pu être chargé.")).toHaveCount(0);
   });
 });
+
+/**
+ * The app's own files as an installed app holds them: the page, its scripts, styles, fonts and the photos seen,
+ * recorded while online and served from that copy once offline. (The web build has no offline copy of its
+ * document, and a routed page bypasses the browser's cache.) Nothing from the API is kept here.
+ */
+async function keepAppShell(page: Page) {
+  const kept = new Map<string, { body: Buffer; contentType: string }>();
+  let document: { body: Buffer; contentType: string } | undefined;
+  page.on('response', async (response) => {
+    const kind = response.request().resourceType();
+    if (!response.ok() || response.url().includes('/api/v1/') || !['document', 'script', 'stylesheet', 'font', 'image'].includes(kind)) return;
+    const copy = { body: await response.body().catch(() => Buffer.alloc(0)), contentType: response.headers()['content-type'] ?? '' };
+    if (kind === 'document') document = copy;
+    else kept.set(response.url(), copy);
+  });
+  return {
+    async serveOffline() {
+      await page.route('**/*', (route) => {
+        const request = route.request();
+        const copy = request.resourceType() === 'document' ? document : kept.get(request.url());
+        return copy === undefined ? route.abort('internetdisconnected') : route.fulfill({ body: copy.body, contentType: copy.contentType });
+      });
+    },
+  };
+}
