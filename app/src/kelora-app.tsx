@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
@@ -55,7 +55,12 @@ function ThemedProviders({ children }: { children: ReactNode }) {
   const theme = useColorScheme() === 'dark' ? AppTheme.dark : AppTheme.light;
 
   return (
-    <QueryClientProvider client={graph.queryClient}>
+    // Queries wait for what the device kept to be restored before they ask the server.
+    <PersistQueryClientProvider
+      client={graph.queryClient}
+      persistOptions={graph.offlineCache.options}
+      onSuccess={graph.offlineCache.onRestored}
+    >
       <LocalizationProvider language={language}>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
@@ -63,7 +68,7 @@ function ThemedProviders({ children }: { children: ReactNode }) {
           </PaperProvider>
         </SafeAreaProvider>
       </LocalizationProvider>
-    </QueryClientProvider>
+    </PersistQueryClientProvider>
   );
 }
 

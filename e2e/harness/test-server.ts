@@ -35,25 +35,41 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** The real server on a fresh SQLite database, serving the given web build. */
+/** Listings added to the demo catalogue, across quartiers and cities: enough for several pages. */
+export const extraListings = 300;
+
+/** Runs a command of the server's command-line tool on the test database; a failure stops the suite. */
+function runServerCli(args: readonly string[], env: NodeJS.ProcessEnv): void {
+  const result = spawnSync('npm', ['run', 'cli', '-w', 'server', '--', ...args], { cwd: repoRoot, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`La commande « ${args.join(' ')} » du serveur a échoué.`);
+}
+
+/** The real server on a fresh SQLite database holding the demo data and extra listings, serving the given web build. */
 export async function startServer(port: number, webRoot: string): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
   const outboxDir = join(dataDir, 'outbox');
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: join(dataDir, 'kelora.sqlite'),
+    STORAGE_DIR: join(dataDir, 'storage'),
+    OUTBOX_DIR: outboxDir,
+    WEB_ROOT: webRoot,
+    LOG_LEVEL: 'warn',
+    // Every test signs in or registers from 127.0.0.1: the per-address limit would refuse the suite.
+    AUTH_RATE_LIMIT: '10000',
+  };
+  try {
+    runServerCli(['seed', '--extra', String(extraListings)], env);
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const child: ChildProcess = spawn('npx', ['tsx', 'src/server.ts'], {
     cwd: join(repoRoot, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: join(dataDir, 'kelora.sqlite'),
-      STORAGE_DIR: join(dataDir, 'storage'),
-      OUTBOX_DIR: outboxDir,
-      WEB_ROOT: webRoot,
-      LOG_LEVEL: 'warn',
-      // Every test signs in or registers from 127.0.0.1: the per-address limit would refuse the suite.
-      AUTH_RATE_LIMIT: '10000',
-    },
+    env,
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });

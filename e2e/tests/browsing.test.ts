@@ -19,7 +19,7 @@ test.describe('browsing the catalogue', () => {
     expect(await shownCount(page)).toBeGreaterThanOrEqual(40);
   });
 
-  test('typing in the search field narrows the list at once, without asking the server again', async ({ page }) => {
+  test('typing in the search field narrows the list, asking the server once for the words typed', async ({ page }) => {
     await page.goto('/accueil');
     const total = await shownCount(page);
     const requests: string[] = [];
@@ -29,7 +29,7 @@ test.describe('browsing the catalogue', () => {
     await page.getByLabel('Quartier, ville, type de bien').fill('Badalabougou');
     await expect.poll(() => shownCount(page)).toBeLessThan(total);
     expect(await shownCount(page)).toBeGreaterThan(0);
-    expect(requests).toEqual([]);
+    expect(requests.map((url) => new URL(url).search)).toEqual(['?q=Badalabougou']);
   });
 
   test('a type chip filters the list and "Tous" clears it', async ({ page }) => {
@@ -50,12 +50,12 @@ test.describe('browsing the catalogue', () => {
     await page.getByText('Louer', { exact: true }).click();
     await page.getByRole('button', { name: 'Bamako', exact: true }).click();
     await page.getByRole('button', { name: '2+', exact: true }).click();
-    await expect(page.getByText('600 000 FCFA', { exact: true })).toBeVisible();
+    await expect(page.getByText('Sans limite', { exact: true })).toBeVisible();
     const slider = page.getByRole('slider', { name: 'Budget maximum' });
     const track = await slider.boundingBox();
     if (!track) throw new Error('le curseur du budget est invisible');
-    await page.mouse.click(track.x + track.width - 1, track.y + track.height / 2);
-    await expect(page.getByText('1,0 M FCFA', { exact: true })).toBeVisible();
+    await page.mouse.click(track.x + track.width / 2, track.y + track.height / 2);
+    await expect(page.getByText(/^\d{3} 000 FCFA$/)).toBeVisible();
     await page.getByRole('button', { name: /^Voir \d+ biens?$/ }).click();
     await expect(page).toHaveURL(/\/accueil$/);
     const narrowed = await shownCount(page);

@@ -34,13 +34,18 @@ test.describe('with a keyboard', () => {
     await page.goto('/filtres');
     const slider = page.getByRole('slider', { name: 'Budget maximum' });
     await slider.focus();
-    await page.keyboard.press('ArrowRight');
-    await expect(slider).toHaveAttribute('aria-valuenow', '625000');
-    await expect(page.getByText('625 000 FCFA')).toBeVisible();
+    // At first it stands at its far end, which lifts the limit.
+    await expect(page.getByText('Sans limite')).toBeVisible();
     await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowDown');
-    await expect(slider).toHaveAttribute('aria-valuenow', '575000');
-    await page.keyboard.press('End');
     await expect(slider).toHaveAttribute('aria-valuenow', '1000000');
+    await expect(page.getByText('1,0 M FCFA')).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '975000');
+    await expect(page.getByText('975 000 FCFA')).toBeVisible();
+    await page.keyboard.press('End');
+    await expect(slider).toHaveAttribute('aria-valuenow', '1025000');
+    await expect(page.getByText('Sans limite')).toBeVisible();
   });
 });

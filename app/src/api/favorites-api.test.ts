@@ -19,7 +19,7 @@ function apiOn(toggleAnswer: FakeAnswer) {
 describe('FavoritesApi', () => {
   it('lists the listings of the first page only, photos on the configured origin', async () => {
     const { api, server } = apiOn({ status: 200 });
-    const listings = await api.list();
+    const listings = (await api.list()).map(api.read);
     expect(listings.map((property) => property.id)).toEqual(['3', '8']);
     expect(listings[0]?.photos[0]?.url).toBe(`${testApiOrigin}/storage/c.jpg`);
     expect(server.requests).toEqual(['GET /favorites']);

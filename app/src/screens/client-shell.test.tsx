@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
@@ -9,7 +9,7 @@ import { renderAppRouter, settle } from '@/test-support/render-with-app';
 
 /** Stands for the home screen: it watches the catalogue, as the real one does. */
 function CataloguePage() {
-  useQuery(useCatalog().catalogProvider);
+  useInfiniteQuery(useCatalog().catalogProvider({}));
   return <Text>Page accueil</Text>;
 }
 
@@ -61,7 +61,7 @@ describe('ClientShell', () => {
     expect(screen.getByText('Page carte')).toBeTruthy();
     expect(selectedTab()).toEqual(['Carte']);
     expect(router.canGoBack()).toBe(false);
-    expect(app.graph.queryClient.getQueryState(app.graph.catalog.catalogProvider.queryKey)?.isInvalidated).toBe(true);
+    expect(app.graph.queryClient.getQueryState(app.graph.catalog.catalogProvider({}).queryKey)?.isInvalidated).toBe(true);
   });
 
   it('fetches the catalogue again when the active "Accueil" tab is tapped', async () => {

@@ -15,6 +15,7 @@ import { TokenStore } from '@/core/auth/token-store';
 import { createOnlineProvider, type NetworkStatusWatcher, type OnlineProvider } from '@/core/network/connectivity';
 import { netInfoWatcher } from '@/core/network/net-info-watcher';
 import { inactivePushMessaging, type PushMessaging } from '@/core/notifications/push-messaging';
+import { asyncStorageCacheStorage, type CacheStorage } from '@/core/storage/cache-storage';
 import { asyncStoragePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
 import { createAccountSheet, type AccountSheet } from './account-sheet';
 import { agencyVisitRequestsQuery, type AgencyVisitRequestsQuery } from './agency-visit-requests';
@@ -23,6 +24,7 @@ import { createAuthController, type AuthController } from './auth-controller';
 import { createFavoritesController, type FavoritesController } from './favorites-controller';
 import { createThreadsNotifier, type ThreadsNotifier } from './messages-controller';
 import { createMessenger, type Messenger } from './messenger';
+import { createOfflineCache, type OfflineCache } from './offline-cache';
 import { createPendingActionController, type PendingActionController } from './pending-action-controller';
 import { createPreferencesController, type PreferencesController } from './preferences-controller';
 import { createCatalog, type Catalog } from './catalog-controller';
@@ -36,6 +38,8 @@ export interface AppGraph {
   readonly tokenStore: TokenStore;
   readonly apiClient: ApiClient;
   readonly queryClient: QueryClient;
+  /** What the device keeps of the server's answers for offline reading. */
+  readonly offlineCache: OfflineCache;
   readonly catalog: Catalog;
   readonly authApi: AuthApi;
   readonly authController: AuthController;
@@ -60,6 +64,7 @@ export interface AppGraphSettings {
   readonly secureStore?: SecureStore;
   readonly fetch?: FetchFunction;
   readonly preferencesStore?: PreferencesStore;
+  readonly cacheStorage?: CacheStorage;
   readonly pushMessaging?: PushMessaging;
   readonly networkStatusWatcher?: NetworkStatusWatcher;
 }
@@ -79,12 +84,18 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
   const favoritesController = createFavoritesController({ favoritesApi, authController, queryClient });
   const messagesApi = new MessagesApi(apiClient, config);
   const visitRequestsApi = new VisitRequestsApi(apiClient, config);
-  forgetUserDataOnSignOut(authController, queryClient);
+  const offlineCache = createOfflineCache({
+    queryClient,
+    storage: settings.cacheStorage ?? asyncStorageCacheStorage,
+    authController,
+  });
+  forgetUserDataOnSignOut(authController, queryClient, offlineCache);
   return {
     config,
     tokenStore,
     apiClient,
     queryClient,
+    offlineCache,
     catalog: createCatalog({ propertiesApi: new PropertiesApi(apiClient, config), authController, queryClient }),
     authApi,
     authController,

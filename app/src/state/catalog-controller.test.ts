@@ -1,21 +1,11 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { InfiniteQueryObserver, QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { Property } from '@/models/property';
 import { PropertyFilters } from '@/models/property-filters';
 import { createTestGraph, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
-import {
-  createFiltersController,
-  createSelectedQuartierController,
-  filterProperties,
-  quartierProperties,
-  type Catalog,
-} from './catalog-controller';
-import { catalogRoute, listingJson, sampleCatalog } from './catalog-fixtures';
-
-const listings = sampleCatalog.map((json) => Property.fromJson(json));
-const ids = (list: readonly Property[]) => list.map((property) => property.id);
+import { createFiltersController, createSelectedQuartierController } from './catalog-controller';
+import { catalogRoute, cataloguePage, listingJson, queryOf, sampleCatalog } from './catalog-fixtures';
 
 async function catalogOn(routes: Record<string, FakeRoute>, user?: ReturnType<typeof userJson>) {
   const test = createTestGraph({ routes, user });
@@ -39,11 +29,12 @@ describe('FiltersController', () => {
     controller.setType(null);
     controller.setCity(null);
     controller.setMinRooms(null);
-    expect(controller.getState()).toEqual(new PropertyFilters(null, null, null, null, 75_000, '  aci '));
-    expect(new Set(seen).size).toBe(10);
+    controller.setMaxRent(null);
+    expect(controller.getState()).toEqual(new PropertyFilters(null, null, null, null, null, '  aci '));
+    expect(new Set(seen).size).toBe(11);
   });
 
-  it('resets every filter, the query included, and tells its watchers', () => {
+  it('resets every filter, the query included and the budget to no limit, and tells its watchers', () => {
     const controller = createFiltersController();
     controller.setQuery('villa');
     controller.setMaxRent(1_000_000);
@@ -65,96 +56,40 @@ describe('the selected quartier', () => {
   });
 });
 
-describe('filterProperties and quartierProperties', () => {
-  it('keep the catalogue order', () => {
-    expect(ids(filterProperties(listings, PropertyFilters.defaults))).toEqual(['1', '2', '3', '4', '5']);
-    expect(ids(filterProperties(listings, PropertyFilters.defaults.copyWith({ deal: 'sale' })))).toEqual(['4', '5']);
-    expect(ids(filterProperties([...listings].reverse(), PropertyFilters.defaults.copyWith({ type: 'house' })))).toEqual(['4', '1']);
-  });
-
-  it('take a quartier by its exact name', () => {
-    const withBlank = Property.fromJson(listingJson(9, { quartier: 'Hamdallaye ACI 2000 ' }));
-    expect(ids(quartierProperties([...listings, withBlank], 'Hamdallaye ACI 2000'))).toEqual(['1']);
-    expect(quartierProperties(listings, 'Kalaban Coura')).toEqual([]);
-  });
-});
-
-describe('propertyDetailProvider', () => {
-  const catalogueRoutes = {
-    'GET /properties': catalogRoute(sampleCatalog),
-    'GET /properties/3': () => ({ status: 200, body: { data: listingJson(3, { title: 'Appartement (serveur)' }) } }),
-    'GET /properties/77': () => ({ status: 200, body: { data: listingJson(77, { title: 'Bureau au centre' }) } }),
-    'GET /properties/78': () => ({ status: 404, body: { message: "Cette annonce n'est plus disponible." } }),
-  } satisfies Record<string, FakeRoute>;
-
-  afterEach(() => jest.restoreAllMocks());
-
-  it('takes the listing from the catalogue held, however old, without asking the server', async () => {
-    const { catalog, client, server } = await catalogOn(catalogueRoutes);
-    await client.fetchQuery(catalog.catalogProvider);
-    // Long past the catalogue's freshness.
-    const later = Date.now() + 10 * 60_000;
-    jest.spyOn(Date, 'now').mockReturnValue(later);
-    expect(client.getQueryState(catalog.catalogProvider.queryKey)?.dataUpdatedAt).toBeLessThan(later - 30_000);
-
-    const detail = await client.fetchQuery(catalog.propertyDetailProvider('3'));
-    expect(detail?.title).toBe('Appartement Badalabougou');
-    expect(server.requests).toEqual(['GET /properties']);
-  });
-
-  it('asks the server for that listing alone when no catalogue is held', async () => {
-    const { catalog, client, server } = await catalogOn(catalogueRoutes);
-    expect((await client.fetchQuery(catalog.propertyDetailProvider('3')))?.title).toBe('Appartement (serveur)');
-    expect(server.requests).toEqual(['GET /properties/3']);
-  });
-
-  it('asks the server for a listing that is not in the catalogue, null when it is unknown there', async () => {
-    const { catalog, client, server } = await catalogOn(catalogueRoutes);
-    await client.fetchQuery(catalog.catalogProvider);
-    expect((await client.fetchQuery(catalog.propertyDetailProvider('77')))?.title).toBe('Bureau au centre');
-    expect(await client.fetchQuery(catalog.propertyDetailProvider('78'))).toBeNull();
-    expect(server.requests).toEqual(['GET /properties', 'GET /properties/77', 'GET /properties/78']);
-  });
-
-  it('asks for the single listing while the catalogue is failing, and fails only with that request', async () => {
-    const { catalog, client, server } = await catalogOn({
-      'GET /properties': () => 'offline',
-      'GET /properties/3': () => ({ status: 200, body: { data: listingJson(3, { title: 'Appartement' }) } }),
-      'GET /properties/4': () => ({ status: 500, body: { message: 'Le serveur a rencontré un problème.' } }),
-    });
-    const watched = new QueryObserver(client, catalog.catalogProvider);
-    const stop = watched.subscribe(() => {});
-    await waitFor(() => expect(watched.getCurrentResult().failureCount).toBeGreaterThan(0));
-    expect((await client.fetchQuery(catalog.propertyDetailProvider('3')))?.title).toBe('Appartement');
-    await expect(client.fetchQuery({ ...catalog.propertyDetailProvider('4'), retry: false })).rejects.toBeInstanceOf(ApiException);
-    expect(server.requests.filter((request) => request !== 'GET /properties')).toEqual(['GET /properties/3', 'GET /properties/4']);
-    stop();
-    await client.cancelQueries();
-  });
-
-  it('is computed again when the catalogue is reloaded', async () => {
-    let price = 150_000;
-    const { catalog, client } = await catalogOn({
-      'GET /properties': () => ({ status: 200, body: { data: [listingJson(1, { priceMinor: price })] } }),
-    });
-    const catalogue = new QueryObserver(client, catalog.catalogProvider);
-    const detail = new QueryObserver(client, catalog.propertyDetailProvider('1'));
-    const stops = [catalogue.subscribe(() => {}), detail.subscribe(() => {})];
-    await waitFor(() => expect(detail.getCurrentResult().data?.price.minor).toBe(150_000));
-    price = 175_000;
-    await client.invalidateQueries({ queryKey: catalog.catalogProvider.queryKey });
-    expect(detail.getCurrentResult().data?.price.minor).toBe(175_000);
-    stops.forEach((stop) => stop());
-  });
-});
-
 describe('catalogProvider', () => {
-  function watching(client: ReturnType<typeof createTestGraph>['graph']['queryClient'], catalog: Catalog) {
-    const observer = new QueryObserver(client, catalog.catalogProvider);
+  it('asks page after page by the cursor of the one before, with the same query, until there is none', async () => {
+    const { catalog, client, server } = await catalogOn({ 'GET /properties': catalogRoute(sampleCatalog, 4) });
+    const observer = new InfiniteQueryObserver(client, { ...catalog.catalogProvider({ city: 'Bamako' }), select: catalog.records.catalogue });
     const stop = observer.subscribe(() => {});
-    const settled = () => client.getQueryCache().find({ queryKey: catalog.catalogProvider.queryKey })?.promise;
-    return { stop, settled };
-  }
+    await waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
+    expect(observer.getCurrentResult().hasNextPage).toBe(true);
+    await observer.fetchNextPage();
+
+    const { data, hasNextPage } = observer.getCurrentResult();
+    expect(data?.listings.map((property) => property.title)).toEqual(sampleCatalog.map((listing) => listing.title));
+    expect(data?.total).toBe(6);
+    expect(hasNextPage).toBe(false);
+    expect(server.urls.map(queryOf)).toEqual([{ city: 'Bamako' }, { city: 'Bamako', after: '4' }]);
+    stop();
+  });
+
+  it('builds each record once, however often the pages are read', async () => {
+    const { catalog, client } = await catalogOn({ 'GET /properties': catalogRoute(sampleCatalog) });
+    const pages = await client.fetchInfiniteQuery(catalog.catalogProvider({}));
+    const first = catalog.records.catalogue(pages);
+    expect(catalog.records.catalogue({ ...pages }).listings[0]).toBe(first.listings[0]);
+  });
+
+  it('shows once a listing that moved from one page to the next while they were loaded', async () => {
+    const { catalog, client } = await catalogOn({
+      'GET /properties': ({ url }) => ({
+        status: 200,
+        body: queryOf(url).after === undefined ? cataloguePage([listingJson(1), listingJson(2)], 3, 'c') : cataloguePage([listingJson(2), listingJson(3)], 3),
+      }),
+    });
+    const pages = await client.fetchInfiniteQuery({ ...catalog.catalogProvider({}), pages: 2 });
+    expect(catalog.records.catalogue(pages).listings.map((property) => property.id)).toEqual(['1', '2', '3']);
+  });
 
   it('is fetched again when the user signs in or out, not when the language or country changes', async () => {
     const routes: Record<string, FakeRoute> = {
@@ -163,7 +98,9 @@ describe('catalogProvider', () => {
       'POST /auth/logout': () => ({ status: 200, body: {} }),
     };
     const { graph, catalog, client, server } = await catalogOn(routes);
-    const { stop, settled } = watching(client, catalog);
+    const observer = new InfiniteQueryObserver(client, catalog.catalogProvider({}));
+    const stop = observer.subscribe(() => {});
+    const settled = () => waitFor(() => expect(observer.getCurrentResult().isFetching).toBe(false));
     await settled();
     const catalogueRequests = () => server.requests.filter((request) => request === 'GET /properties').length;
     expect(catalogueRequests()).toBe(1);
@@ -180,15 +117,91 @@ describe('catalogProvider', () => {
     expect(catalogueRequests()).toBe(3);
     stop();
   });
+});
 
-  it('reads only the first page, in the server order', async () => {
+describe('quartierCountsProvider', () => {
+  it('asks the server for the counts of the whole catalogue in one request', async () => {
     const { catalog, client, server } = await catalogOn({
-      'GET /properties': () => ({
-        status: 200,
-        body: { data: [listingJson(5), listingJson(2)], meta: { current_page: 1, last_page: 4, total: 180 } },
-      }),
+      'GET /properties/quartiers': () => ({ status: 200, body: { data: [{ city: 'Bamako', quartier: 'Sotuba', count: 140 }] } }),
     });
-    expect(ids(await client.fetchQuery(catalog.catalogProvider))).toEqual(['5', '2']);
+    expect(await client.fetchQuery(catalog.quartierCountsProvider)).toEqual([{ city: 'Bamako', quartier: 'Sotuba', count: 140 }]);
+    expect(server.requests).toEqual(['GET /properties/quartiers']);
+  });
+});
+
+describe('propertyDetailProvider', () => {
+  const catalogueRoutes = {
+    'GET /properties': catalogRoute(sampleCatalog),
+    'GET /properties/3': () => ({ status: 200, body: { data: listingJson(3, { title: 'Appartement (serveur)' }) } }),
+    'GET /properties/77': () => ({ status: 200, body: { data: listingJson(77, { title: 'Bureau au centre' }) } }),
+    'GET /properties/78': () => ({ status: 404, body: { message: "Cette annonce n'est plus disponible." } }),
+  } satisfies Record<string, FakeRoute>;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Watches the listing as a screen would, records built. */
+  function watchDetail(client: ReturnType<typeof createTestGraph>['graph']['queryClient'], catalog: ReturnType<typeof createTestGraph>['graph']['catalog'], id: string) {
+    const observer = new QueryObserver(client, { ...catalog.propertyDetailProvider(id), select: catalog.records.listing });
+    return { observer, stop: observer.subscribe(() => {}) };
+  }
+
+  it('takes the listing from a fresh catalogue page without asking the server', async () => {
+    const { catalog, client, server } = await catalogOn(catalogueRoutes);
+    await client.fetchInfiniteQuery(catalog.catalogProvider({}));
+    const { observer, stop } = watchDetail(client, catalog, '3');
+    expect(observer.getCurrentResult().data?.title).toBe('Appartement Badalabougou');
     expect(server.requests).toEqual(['GET /properties']);
+    stop();
+  });
+
+  it("shows an old page's copy at once, as old as that page, and asks the server for that listing alone", async () => {
+    const { catalog, client, server } = await catalogOn(catalogueRoutes);
+    await client.fetchInfiniteQuery(catalog.catalogProvider({}));
+    const pageTime = client.getQueryState(catalog.catalogProvider({}).queryKey)?.dataUpdatedAt ?? 0;
+    jest.spyOn(Date, 'now').mockReturnValue(pageTime + 10 * 60_000);
+
+    const { observer, stop } = watchDetail(client, catalog, '3');
+    expect(observer.getCurrentResult().data?.title).toBe('Appartement Badalabougou');
+    expect(observer.getCurrentResult().dataUpdatedAt).toBe(pageTime);
+    await waitFor(() => expect(observer.getCurrentResult().data?.title).toBe('Appartement (serveur)'));
+    expect(server.requests).toEqual(['GET /properties', 'GET /properties/3']);
+    stop();
+  });
+
+  it('asks the server for a listing on no page, null when it is unknown there', async () => {
+    const { catalog, client, server } = await catalogOn(catalogueRoutes);
+    await client.fetchInfiniteQuery(catalog.catalogProvider({}));
+    expect(await client.fetchQuery(catalog.propertyDetailProvider('77'))).toEqual(listingJson(77, { title: 'Bureau au centre' }));
+    expect(await client.fetchQuery(catalog.propertyDetailProvider('78'))).toBeNull();
+    expect(server.requests).toEqual(['GET /properties', 'GET /properties/77', 'GET /properties/78']);
+  });
+
+  it('asks for the single listing while the catalogue is failing, and fails only with that request', async () => {
+    const { catalog, client, server } = await catalogOn({
+      'GET /properties': () => 'offline',
+      'GET /properties/3': () => ({ status: 200, body: { data: listingJson(3, { title: 'Appartement' }) } }),
+      'GET /properties/4': () => ({ status: 500, body: { message: 'Le serveur a rencontré un problème.' } }),
+    });
+    const watched = new InfiniteQueryObserver(client, catalog.catalogProvider({}));
+    const stop = watched.subscribe(() => {});
+    await waitFor(() => expect(watched.getCurrentResult().failureCount).toBeGreaterThan(0));
+    expect(await client.fetchQuery(catalog.propertyDetailProvider('3'))).toEqual(listingJson(3, { title: 'Appartement' }));
+    await expect(client.fetchQuery({ ...catalog.propertyDetailProvider('4'), retry: false })).rejects.toBeInstanceOf(ApiException);
+    expect(server.requests.filter((request) => request !== 'GET /properties')).toEqual(['GET /properties/3', 'GET /properties/4']);
+    stop();
+    await client.cancelQueries();
+  });
+
+  it('is loaded again when the catalogue is reloaded', async () => {
+    let price = 150_000;
+    const { catalog, client } = await catalogOn({
+      'GET /properties/1': () => ({ status: 200, body: { data: listingJson(1, { priceMinor: price }) } }),
+    });
+    const { observer, stop } = watchDetail(client, catalog, '1');
+    await waitFor(() => expect(observer.getCurrentResult().data?.price.minor).toBe(150_000));
+    price = 175_000;
+    await client.invalidateQueries({ queryKey: catalog.catalogKey });
+    expect(observer.getCurrentResult().data?.price.minor).toBe(175_000);
+    stop();
   });
 });

@@ -1,14 +1,29 @@
-import { queryOptions, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import {
+  infiniteQueryOptions,
+  keepPreviousData,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+  type QueryClient,
+  type UseInfiniteQueryResult,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { PropertiesApi } from '@/api/properties-api';
+import { PropertiesApi, type CatalogueFilterQuery } from '@/api/properties-api';
+import { Json, type JsonObject } from '@/core/api/json';
+import { CatalogueListings, type StoredCataloguePage } from '@/models/catalogue-page';
 import type { Deal, Property, PropertyType } from '@/models/property';
 import { PropertyFilters, type PropertyFiltersChanges } from '@/models/property-filters';
+import type { QuartierCount } from '@/models/quartier-count';
 import { useAppGraph } from './app-graph-context';
 import { AuthSignedIn, type AuthController, type AuthState } from './auth-controller';
+import { keptOffline } from './offline-cache';
 import { tabListMeta } from './refresh';
+import { useDebouncedValue } from './use-debounced-value';
 
 /** `filtersProvider`: the filters the client screens share; in memory only, the defaults at each start. */
 export interface FiltersController extends Pick<StoreApi<PropertyFilters>, 'getState' | 'getInitialState' | 'subscribe'> {
@@ -18,7 +33,8 @@ export interface FiltersController extends Pick<StoreApi<PropertyFilters>, 'getS
   setType(type: PropertyType | null): void;
   setDeal(deal: Deal | null): void;
   setMinRooms(minRooms: number | null): void;
-  setMaxRent(maxRent: number): void;
+  /** Null lifts the limit. */
+  setMaxRent(maxRent: number | null): void;
   /** Every filter back to its default, the query included. */
   reset(): void;
 }
@@ -35,7 +51,7 @@ export function createFiltersController(): FiltersController {
     setType: (type) => change(type === null ? { clearType: true } : { type }),
     setDeal: (deal) => change(deal === null ? { clearDeal: true } : { deal }),
     setMinRooms: (minRooms) => change(minRooms === null ? { clearRooms: true } : { minRooms }),
-    setMaxRent: (maxRent) => change({ maxRent }),
+    setMaxRent: (maxRent) => change(maxRent === null ? { clearMaxRent: true } : { maxRent }),
     reset: () => store.setState(new PropertyFilters(), true),
   };
 }
@@ -58,59 +74,101 @@ export function createSelectedQuartierController(): SelectedQuartierController {
   };
 }
 
-/** The catalogue's listings that the filters let through, in the catalogue's order. */
-export function filterProperties(catalogue: readonly Property[], filters: PropertyFilters): readonly Property[] {
-  return catalogue.filter((property) => filters.matches(property));
+/** How long the search field waits for a pause in the typing before the server is asked. */
+export const searchPauseMs = 300;
+
+/** The prefix of every catalogue query: the pages of every query, the listings opened, the quartier counts. */
+export const catalogKey = ['catalog'] as const;
+const pagesKey = [...catalogKey, 'pages'] as const;
+
+type CataloguePages = InfiniteData<StoredCataloguePage, string | null>;
+
+function cataloguePagesQuery(api: PropertiesApi, query: CatalogueFilterQuery) {
+  return infiniteQueryOptions({
+    queryKey: [...pagesKey, query] as const,
+    queryFn: ({ pageParam, signal }) => api.page(query, pageParam, { signal }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: StoredCataloguePage) => last.nextCursor,
+    // The last few lists seen stay readable offline.
+    ...keptOffline(4, tabListMeta),
+  });
 }
 
-/** The listings of one quartier, named exactly, in the catalogue's order. */
-export function quartierProperties(catalogue: readonly Property[], name: string): readonly Property[] {
-  return catalogue.filter((property) => property.quartier === name);
-}
-
-function catalogQuery(api: PropertiesApi) {
+function quartierCountsQuery(api: PropertiesApi) {
   return queryOptions({
-    queryKey: ['catalog'] as const,
-    queryFn: ({ signal }) => api.list({ signal }),
+    queryKey: [...catalogKey, 'quartiers'] as const,
+    queryFn: ({ signal }) => api.quartierCounts({ signal }),
     meta: tabListMeta,
   });
 }
 
-type CatalogQuery = ReturnType<typeof catalogQuery>;
-
-/**
- * The catalogue held, whatever its age; a reload already under way is waited for, so a detail computed again
- * with the catalogue shows what the reload brings. A catalogue that is failing is not waited for: its own
- * retries can last half a minute. Nothing here asks the server for the catalogue.
- */
-async function catalogueHeld(client: QueryClient, catalog: CatalogQuery): Promise<readonly Property[] | undefined> {
-  const query = client.getQueryCache().find<readonly Property[]>({ queryKey: catalog.queryKey, exact: true });
-  if (query?.state.fetchStatus === 'fetching' && query.state.fetchFailureCount === 0) {
-    // Its failure is the catalogue's to show; the detail then asks for its listing alone.
-    await query.promise?.catch(() => undefined);
+/** The newest copy of the listing among the catalogue pages held, with the time that page arrived. */
+function heldListing(client: QueryClient, id: string): { listing: JsonObject; updatedAt: number } | undefined {
+  let held: { listing: JsonObject; updatedAt: number } | undefined;
+  for (const query of client.getQueryCache().findAll({ queryKey: pagesKey })) {
+    const { data, dataUpdatedAt } = query.state as { data: CataloguePages | undefined; dataUpdatedAt: number };
+    if (data === undefined || (held !== undefined && held.updatedAt >= dataUpdatedAt)) continue;
+    const listing = data.pages.flatMap((page) => page.listings).find((json) => Json.string(json, 'id') === id);
+    if (listing !== undefined) held = { listing, updatedAt: dataUpdatedAt };
   }
-  return client.getQueryData(catalog.queryKey);
+  return held;
 }
 
-function propertyDetailQuery(api: PropertiesApi, catalog: CatalogQuery, id: string) {
+function propertyDetailQuery(api: PropertiesApi, client: QueryClient, id: string) {
   return queryOptions({
-    // Under the catalogue's key, so reloading the catalogue computes the detail again.
-    queryKey: [...catalog.queryKey, 'detail', id] as const,
-    queryFn: async ({ client, signal }): Promise<Property | null> => {
-      // Opening a listing never downloads the whole catalogue again.
-      const listed = (await catalogueHeld(client, catalog))?.find((property) => property.id === id);
-      return listed ?? api.byId(id, { signal });
-    },
+    // Under the catalogue's key, so reloading the catalogue loads the listings opened again.
+    queryKey: [...catalogKey, 'detail', id] as const,
+    queryFn: ({ signal }) => api.byId(id, { signal }),
+    // A listing already on a page shows at once, as old as that page: a page past its freshness is followed
+    // by a request for the listing alone, never for the whole catalogue.
+    initialData: () => heldListing(client, id)?.listing,
+    initialDataUpdatedAt: () => heldListing(client, id)?.updatedAt,
+    // A tab change marks it too: once left, a listing is loaded again when next opened.
+    ...keptOffline(30, tabListMeta),
   });
+}
+
+/** Records built once per page and per listing as kept, however often the screens read them. */
+function recordReaders(api: PropertiesApi) {
+  const pages = new WeakMap<StoredCataloguePage, readonly Property[]>();
+  const listings = new WeakMap<JsonObject, Property>();
+  const pageRecords = (page: StoredCataloguePage): readonly Property[] => {
+    let records = pages.get(page);
+    if (records === undefined) {
+      records = page.listings.map(api.read);
+      pages.set(page, records);
+    }
+    return records;
+  };
+  return {
+    catalogue: (data: CataloguePages): CatalogueListings =>
+      CatalogueListings.of(data.pages.map(pageRecords), data.pages[0]?.total ?? 0),
+    listing: (json: JsonObject | null): Property | null => {
+      if (json === null) return null;
+      let record = listings.get(json);
+      if (record === undefined) {
+        record = api.read(json);
+        listings.set(json, record);
+      }
+      return record;
+    },
+  };
 }
 
 /** The catalogue's state for one object graph. */
 export interface Catalog {
   readonly propertiesApi: PropertiesApi;
-  /** The published listings, the server's first page in its order; loaded again on every sign-in and sign-out. */
-  readonly catalogProvider: CatalogQuery;
-  /** The catalogue's copy of the listing when one is held, else the server's; null when the server does not know it. */
+  /** The prefix of every catalogue query. */
+  readonly catalogKey: typeof catalogKey;
+  /** The pages of the listings matching one query, newest first; loaded again on every sign-in and sign-out. */
+  catalogProvider(query: CatalogueFilterQuery): ReturnType<typeof cataloguePagesQuery>;
+  /** Published listings per quartier over the whole catalogue. */
+  readonly quartierCountsProvider: ReturnType<typeof quartierCountsQuery>;
+  /** The listing as the server sent it (a page's copy while fresh enough); null when the server does not know it. */
   propertyDetailProvider(id: string): ReturnType<typeof propertyDetailQuery>;
+  /** The newest copy of a listing on the pages held, as a record; undefined when no page holds it. */
+  heldProperty(id: string): Property | undefined;
+  readonly records: ReturnType<typeof recordReaders>;
   readonly filtersController: FiltersController;
   readonly selectedQuartierController: SelectedQuartierController;
 }
@@ -124,15 +182,22 @@ export interface CatalogDependencies {
 const isSignedIn = (state: AuthState): boolean => state instanceof AuthSignedIn;
 
 export function createCatalog({ propertiesApi, authController, queryClient }: CatalogDependencies): Catalog {
-  const catalogProvider = catalogQuery(propertiesApi);
   // What a visitor may see can differ from what a signed-in user sees.
   authController.subscribe((next, previous) => {
-    if (isSignedIn(next) !== isSignedIn(previous)) void queryClient.invalidateQueries({ queryKey: catalogProvider.queryKey });
+    if (isSignedIn(next) !== isSignedIn(previous)) void queryClient.invalidateQueries({ queryKey: catalogKey });
   });
+  const records = recordReaders(propertiesApi);
   return {
     propertiesApi,
-    catalogProvider,
-    propertyDetailProvider: (id) => propertyDetailQuery(propertiesApi, catalogProvider, id),
+    catalogKey,
+    catalogProvider: (query) => cataloguePagesQuery(propertiesApi, query),
+    quartierCountsProvider: quartierCountsQuery(propertiesApi),
+    propertyDetailProvider: (id) => propertyDetailQuery(propertiesApi, queryClient, id),
+    heldProperty: (id) => {
+      const held = heldListing(queryClient, id);
+      return held === undefined ? undefined : (records.listing(held.listing) ?? undefined);
+    },
+    records,
     filtersController: createFiltersController(),
     selectedQuartierController: createSelectedQuartierController(),
   };
@@ -149,19 +214,32 @@ export function useFilters<T>(selector: (filters: PropertyFilters, controller: F
   return selector(useStore(controller), controller);
 }
 
-/** `filteredPropertiesProvider`: the catalogue's loading and failure, or its listings that match the filters. */
-export function useFilteredProperties(): UseQueryResult<readonly Property[]> {
-  const { catalogProvider, filtersController } = useCatalog();
-  const filters = useStore(filtersController);
-  const select = useCallback((catalogue: readonly Property[]) => filterProperties(catalogue, filters), [filters]);
-  return useQuery({ ...catalogProvider, select });
+/** The query the current filters ask, the search words once the typing pauses. */
+function useFiltersQuery(): CatalogueFilterQuery {
+  const filters = useStore(useCatalog().filtersController);
+  const words = useDebouncedValue(filters.query.trim(), searchPauseMs);
+  return useMemo(() => PropertiesApi.queryOf(filters.copyWith({ query: words })), [filters, words]);
 }
 
-/** `quartierPropertiesProvider(name)`: empty while the catalogue loads or has failed. */
-export function useQuartierProperties(name: string): readonly Property[] {
-  const { catalogProvider } = useCatalog();
-  const select = useCallback((catalogue: readonly Property[]) => quartierProperties(catalogue, name), [name]);
-  return useQuery({ ...catalogProvider, select }).data ?? [];
+/**
+ * `filteredPropertiesProvider`: the pages loaded so far of the listings the filters let through, with the
+ * count over the whole catalogue. While another filter's answer loads, the last one stays on screen.
+ */
+export function useFilteredProperties(): UseInfiniteQueryResult<CatalogueListings> {
+  const { catalogProvider, records } = useCatalog();
+  return useInfiniteQuery({ ...catalogProvider(useFiltersQuery()), select: records.catalogue, placeholderData: keepPreviousData });
+}
+
+/** `quartierPropertiesProvider(name)`: the listings of the quartier named exactly, whatever the filters. */
+export function useQuartierProperties(name: string): UseInfiniteQueryResult<CatalogueListings> {
+  const { catalogProvider, records } = useCatalog();
+  const query = useMemo(() => ({ quartier: name }), [name]);
+  return useInfiniteQuery({ ...catalogProvider(query), select: records.catalogue });
+}
+
+/** Every quartier's count; none while they load or after a failure. */
+export function useQuartierCounts(): readonly QuartierCount[] {
+  return useQuery(useCatalog().quartierCountsProvider).data ?? [];
 }
 
 /** The chosen quartier through `selector`, which also gets the controller (for `select`). */
@@ -171,5 +249,6 @@ export function useSelectedQuartier<T>(selector: (name: string, controller: Sele
 }
 
 export function usePropertyDetail(id: string): UseQueryResult<Property | null> {
-  return useQuery(useCatalog().propertyDetailProvider(id));
+  const { propertyDetailProvider, records } = useCatalog();
+  return useQuery({ ...propertyDetailProvider(id), select: records.listing });
 }

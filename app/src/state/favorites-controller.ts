@@ -1,19 +1,23 @@
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { QueryObserver, useQuery, type QueryClient, type QueryObserverOptions } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { FavoritesApi } from '@/api/favorites-api';
+import { Json, type JsonObject } from '@/core/api/json';
 import { logFailure } from '@/core/log/debug-log';
 import type { Property } from '@/models/property';
 import { useAppGraph } from './app-graph-context';
 import { AuthSignedIn, type AuthController, type AuthState } from './auth-controller';
+import { keptOffline } from './offline-cache';
 import { tabListMeta } from './refresh';
 import { userDataKey } from './user-data';
 
 export type FavoriteIds = ReadonlySet<string>;
 
 interface LoadedFavorites {
-  readonly listings: readonly Property[];
+  /** As the server sent them: kept on the device for offline reading. */
+  readonly listings: readonly JsonObject[];
   /** The number of the last local change when the load started. */
   readonly since: number;
 }
@@ -32,6 +36,8 @@ export interface FavoritesController extends Pick<StoreApi<FavoriteIds>, 'getSta
    * one is left alone. True when it was added.
    */
   add(id: string): Promise<boolean>;
+  /** The query of the favourite listings that the controller loads; screens read it, disabled, for the rows. */
+  readonly listQuery: QueryObserverOptions<LoadedFavorites>;
 }
 
 export interface FavoritesDependencies {
@@ -58,9 +64,9 @@ export function createFavoritesController({ favoritesApi, authController, queryC
   // Local changes by id, numbered: a list whose load started before a change does not know it.
   const changes = new Map<string, { added: boolean; number: number }>();
   let lastChange = 0;
-  const observer = new QueryObserver<LoadedFavorites>(queryClient, {
+  const listQuery: QueryObserverOptions<LoadedFavorites> = {
     queryKey: favoritesKey,
-    meta: tabListMeta,
+    ...keptOffline(1, tabListMeta),
     queryFn: async () => {
       const since = lastChange;
       return { listings: await favoritesApi.list(), since };
@@ -69,7 +75,8 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     staleTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
-  });
+  };
+  const observer = new QueryObserver<LoadedFavorites>(queryClient, listQuery);
   let stopHydrating: (() => void) | null = null;
   let loadedAt = 0;
   // Settles when the load after a sign-in has ended, well or not; at once while nothing is being loaded.
@@ -79,7 +86,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     loaded = new Promise((resolve) => (endLoad = resolve));
   };
   const withLaterChanges = ({ listings, since }: LoadedFavorites): FavoriteIds => {
-    let merged: FavoriteIds = new Set(listings.map((property) => property.id));
+    let merged: FavoriteIds = new Set(listings.map((listing) => Json.string(listing, 'id')));
     for (const [id, { added, number }] of changes) if (number > since) merged = flipped(merged, id, added);
     return merged;
   };
@@ -136,6 +143,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
     getState: store.getState,
     getInitialState: store.getInitialState,
     subscribe: store.subscribe,
+    listQuery,
     async reload() {
       if (!isSignedIn(authController.getState())) return;
       await queryClient.invalidateQueries({ queryKey: favoritesKey });
@@ -168,4 +176,19 @@ export function useIsFavorite(id: string): boolean {
 
 export function useFavoriteIds(): FavoriteIds {
   return useStore(useFavoritesController());
+}
+
+/**
+ * The favourites as records: those made favourites here since the server was last asked (as the catalogue
+ * pages hold them), then the server's, in its order, that still are.
+ */
+export function useFavoriteListings(): readonly Property[] {
+  const { favoritesApi, favoritesController, catalog } = useAppGraph();
+  const ids = useFavoriteIds();
+  const select = useCallback((loaded: LoadedFavorites) => loaded.listings.map(favoritesApi.read), [favoritesApi]);
+  // Only read here: the controller loads the list.
+  const loaded = useQuery({ ...favoritesController.listQuery, enabled: false, select }).data ?? [];
+  const known = new Set(loaded.map((property) => property.id));
+  const added = [...ids].flatMap((id) => (known.has(id) ? [] : (catalog.heldProperty(id) ?? [])));
+  return [...added, ...loaded.filter((property) => ids.has(property.id))];
 }

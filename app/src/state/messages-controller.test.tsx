@@ -58,7 +58,9 @@ describe('ThreadsNotifier', () => {
 
   it('leaves the state alone when a thread comes before the first list', async () => {
     let answer: (value: FakeAnswer) => void = () => undefined;
-    const { notifier, ids } = await setup({ route: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) });
+    const { notifier, ids, lists } = await setup({ route: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) });
+    // The list is asked for once what the device kept has been restored.
+    await waitFor(() => expect(lists()).toBe(1));
     act(() => notifier.apply(thread(9)));
     expect(notifier.held()).toBeUndefined();
 

@@ -1,4 +1,4 @@
-import { QueryObserver, type QueryKey, type QueryMeta } from '@tanstack/react-query';
+import { InfiniteQueryObserver, QueryObserver, type QueryKey, type QueryMeta } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { createTestGraph, settle, userJson, type FakeRoute } from '@/test-support/render-with-app';
@@ -36,7 +36,7 @@ async function setup() {
   const unsubscribers: (() => void)[] = [];
   const counts = new Map<string, number>();
   const watch = async (options: { queryKey: QueryKey; meta?: QueryMeta; queryFn?: unknown }) => {
-    const observer = new QueryObserver(client, options as never);
+    const observer = 'getNextPageParam' in options ? new InfiniteQueryObserver(client, options as never) : new QueryObserver(client, options as never);
     unsubscribers.push(observer.subscribe(() => undefined));
     await waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
   };
@@ -67,7 +67,7 @@ describe('Refresh.onTabChange', () => {
   it('reloads every watched query flagged as a list, and nothing else', async () => {
     const env = await setup();
     const { catalog } = env.graph;
-    await env.watch(catalog.catalogProvider);
+    await env.watch(catalog.catalogProvider({}));
     await env.watchCounted('threads', tabListMeta);
     await env.watchCounted('settings');
     await waitFor(() => expect(env.requests('GET /favorites')).toBe(1));
@@ -81,16 +81,16 @@ describe('Refresh.onTabChange', () => {
     env.stop();
   });
 
-  it('only marks a list nobody watches, and the listing details under the catalogue', async () => {
+  it('only marks a list nobody watches, and the listing details', async () => {
     const env = await setup();
     const { catalog, queryClient } = env.graph;
-    await queryClient.fetchQuery(catalog.catalogProvider);
+    await queryClient.fetchInfiniteQuery(catalog.catalogProvider({}));
     await queryClient.fetchQuery(catalog.propertyDetailProvider('7'));
 
     Refresh.onTabChange(env.graph);
     await flush();
 
-    expect(env.isInvalidated(catalog.catalogProvider.queryKey)).toBe(true);
+    expect(env.isInvalidated(catalog.catalogProvider({}).queryKey)).toBe(true);
     expect(env.isInvalidated(catalog.propertyDetailProvider('7').queryKey)).toBe(true);
     expect([env.requests('GET /properties'), env.requests('GET /properties/7')]).toEqual([1, 1]);
   });
@@ -99,7 +99,7 @@ describe('Refresh.onTabChange', () => {
 describe('pull-to-refresh operations', () => {
   it('catalogue completes only when the catalogue has loaded again', async () => {
     const env = await setup();
-    await env.watch(env.graph.catalog.catalogProvider);
+    await env.watch(env.graph.catalog.catalogProvider({}));
     const release = env.hold('GET /properties');
     let done = false;
     const refreshing = Refresh.catalogue(env.graph).then(() => (done = true));
@@ -112,7 +112,7 @@ describe('pull-to-refresh operations', () => {
 
   it.each(['GET /favorites', 'GET /visit-requests'])('saved waits for the catalogue, the favourites and the visit requests together (%s held)', async (route) => {
     const env = await setup();
-    await env.watch(env.graph.catalog.catalogProvider);
+    await env.watch(env.graph.catalog.catalogProvider({}));
     await waitFor(() => expect([env.requests('GET /favorites'), env.requests('GET /visit-requests')]).toEqual([1, 1]));
     const release = env.hold(route);
     let done = false;
@@ -140,7 +140,7 @@ describe('pull-to-refresh operations', () => {
   it('property reloads the catalogue and that listing once each, and waits for the listing', async () => {
     const env = await setup();
     const { catalog } = env.graph;
-    await env.watch(catalog.catalogProvider);
+    await env.watch(catalog.catalogProvider({}));
     await env.watch(catalog.propertyDetailProvider('7'));
     const release = env.hold('GET /properties/7');
     let done = false;

@@ -10,6 +10,8 @@ declare module '@tanstack/react-query' {
     queryMeta: {
       /** A list another tab shows: loaded again on every tab change. */
       readonly refreshOnTabChange?: boolean;
+      /** Kept on the device for offline reading: at most `keep` queries of its family (the newest). */
+      readonly persist?: { readonly keep: number };
     };
   }
 }
@@ -20,7 +22,7 @@ export const tabListMeta = Object.freeze({ refreshOnTabChange: true });
 /** What the refresh operations need from the object graph. */
 export interface RefreshReference {
   readonly queryClient: QueryClient;
-  readonly catalog: Pick<Catalog, 'catalogProvider' | 'propertyDetailProvider'>;
+  readonly catalog: Pick<Catalog, 'catalogKey' | 'propertyDetailProvider'>;
   readonly favoritesController: Pick<FavoritesController, 'reload'>;
   readonly visitsController: Pick<VisitsController, 'reload'>;
   readonly agencyVisitRequestsProvider: Pick<AgencyVisitRequestsQuery, 'queryKey'>;
@@ -43,21 +45,22 @@ export const Refresh = Object.freeze({
     for (const list of lists) void invalidate(reference, list.queryKey);
   },
 
+  /** Every catalogue query: the pages of each filter, the listings opened, the quartier counts. */
   catalogue(reference: RefreshReference): Promise<void> {
-    return invalidate(reference, reference.catalog.catalogProvider.queryKey);
+    return invalidate(reference, reference.catalog.catalogKey);
   },
 
   async saved(reference: RefreshReference): Promise<void> {
     await Promise.all([
-      invalidate(reference, reference.catalog.catalogProvider.queryKey),
+      invalidate(reference, reference.catalog.catalogKey),
       reference.favoritesController.reload(),
       reference.visitsController.reload(),
     ]);
   },
 
   async property(reference: RefreshReference, id: string): Promise<void> {
-    const { catalogProvider, propertyDetailProvider } = reference.catalog;
-    await Promise.all([invalidate(reference, catalogProvider.queryKey), invalidate(reference, propertyDetailProvider(id).queryKey)]);
+    const { catalogKey, propertyDetailProvider } = reference.catalog;
+    await Promise.all([invalidate(reference, catalogKey), invalidate(reference, propertyDetailProvider(id).queryKey)]);
   },
 
   agencyVisits(reference: RefreshReference): Promise<void> {

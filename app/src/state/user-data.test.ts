@@ -24,7 +24,7 @@ describe("the signed-in user's data", () => {
   ])('leaves nothing of it in the cache after %s, and keeps the catalogue', async (_name, endSession) => {
     const { graph } = createTestGraph({ user: userJson(), routes });
     await settle(graph);
-    await graph.queryClient.fetchQuery(graph.catalog.catalogProvider);
+    await graph.queryClient.fetchInfiniteQuery(graph.catalog.catalogProvider({}));
     // The threads a screen keeps once shown.
     await graph.queryClient.fetchQuery(graph.threadsNotifier.threadsProvider);
     await waitFor(() => expect(graph.favoritesController.getState().has('4')).toBe(true));
@@ -38,6 +38,6 @@ describe("the signed-in user's data", () => {
 
     expect(graph.authController.getState()).toBeInstanceOf(AuthSignedOut);
     expect(userQueries(graph)).toEqual([]);
-    expect(graph.queryClient.getQueryData(graph.catalog.catalogProvider.queryKey)).toHaveLength(1);
+    expect(graph.queryClient.getQueryData(graph.catalog.catalogProvider({}).queryKey)?.pages[0]?.listings).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { currentUser, type AuthController } from './auth-controller';
+import { AuthSignedOut, currentUser, type AuthController } from './auth-controller';
+import type { OfflineCache } from './offline-cache';
 
 /**
  * The prefix of every query holding the signed-in user's own data (favourites, and later threads, visits,
@@ -8,10 +9,21 @@ import { currentUser, type AuthController } from './auth-controller';
  */
 export const userDataKey = ['me'] as const;
 
-/** Once the signed-in user is gone (signed out, or another account), none of their data stays in the cache. */
-export function forgetUserDataOnSignOut(authController: Pick<AuthController, 'subscribe'>, queryClient: QueryClient): void {
+/**
+ * Once the signed-in user is gone (signed out, another account, or a saved session the server refused), none of
+ * their data stays in the cache, nor in the copy kept on the device.
+ */
+export function forgetUserDataOnSignOut(
+  authController: Pick<AuthController, 'subscribe'>,
+  queryClient: QueryClient,
+  offlineCache: Pick<OfflineCache, 'flush'>,
+): void {
   authController.subscribe((next, previous) => {
     const before = currentUser(previous);
-    if (before !== null && before.id !== currentUser(next)?.id) queryClient.removeQueries({ queryKey: userDataKey });
+    if (!(next instanceof AuthSignedOut || (before !== null && before.id !== currentUser(next)?.id))) return;
+    const held = queryClient.getQueryCache().findAll({ queryKey: userDataKey, predicate: (query) => query.state.data !== undefined });
+    queryClient.removeQueries({ queryKey: userDataKey });
+    // Saved at once only when data went: before the device's copy is restored, saving would wipe it.
+    if (held.length > 0) void offlineCache.flush();
   });
 }

@@ -8,10 +8,11 @@ import type { FetchFunction } from '@/core/api/api-client';
 import { createAppConfig, type AppSettings } from '@/core/config/app-config';
 import type { LinkKind, NetworkStatusWatcher } from '@/core/network/connectivity';
 import type { PreferencesStore } from '@/core/storage/preferences-store';
+import type { CacheStorage } from '@/core/storage/cache-storage';
 import { AppProviders, KeloraApp } from '@/kelora-app';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
 
-import { memoryPreferencesStore, memorySecureStore } from './memory-stores';
+import { memoryCacheStorage, memoryPreferencesStore, memorySecureStore } from './memory-stores';
 
 // Rendered as on the web: no Firebase, so crash reports stay off.
 jest.mock('@/core/notifications/platform-firebase', () => jest.requireActual('@/core/notifications/platform-firebase.web'));
@@ -26,13 +27,18 @@ export const testAppConfig = createAppConfig({ apiOrigin: testApiOrigin, default
 export type FakeAnswer = { status: number; body?: unknown } | 'offline';
 export type FakeRoute = (request: { url: string; init: RequestInit }) => FakeAnswer | Promise<FakeAnswer>;
 
-/** The server as the app sees it: answers by "METHOD /path" (query left out); any other route is a 404. */
+/**
+ * The server as the app sees it: answers by "METHOD /path" (query left out); any other route is a 404.
+ * `requests` names the routes asked, `urls` what followed "/api/v1", query included.
+ */
 export function fakeServer(routes: Readonly<Record<string, FakeRoute>> = {}) {
   const requests: string[] = [];
+  const urls: string[] = [];
   const fetch: FetchFunction = async (url, init) => {
-    const path = url.slice(`${testApiOrigin}/api/v1`.length).split('?')[0];
-    const route = `${init.method ?? 'GET'} ${path}`;
+    const asked = url.slice(`${testApiOrigin}/api/v1`.length);
+    const route = `${init.method ?? 'GET'} ${asked.split('?')[0]}`;
     requests.push(route);
+    urls.push(asked);
     const answer = await (routes[route]?.({ url, init }) ?? { status: 404, body: { message: 'Introuvable.' } });
     // fetch's own report of an unreachable server.
     if (answer === 'offline') throw new TypeError('Network request failed');
@@ -41,7 +47,7 @@ export function fakeServer(routes: Readonly<Record<string, FakeRoute>> = {}) {
       headers: { 'Content-Type': 'application/json' },
     });
   };
-  return { fetch, requests };
+  return { fetch, requests, urls };
 }
 
 /** A network-status watcher the test drives; it reports nothing until told to. */
@@ -97,10 +103,19 @@ export interface TestGraphOptions {
   readonly settings?: Partial<AppSettings>;
   /** The device's preferences, for a test that starts the app again on them; the language alone unless given. */
   readonly preferencesStore?: PreferencesStore;
+  /** What the device kept of an earlier run for offline reading; empty unless given. */
+  readonly cacheStorage?: CacheStorage;
 }
 
 /** The real object graph on a fake server, in-memory stores and a fake network watcher. */
-export function createTestGraph({ routes = {}, user, language = 'fr', settings, preferencesStore }: TestGraphOptions = {}) {
+export function createTestGraph({
+  routes = {},
+  user,
+  language = 'fr',
+  settings,
+  preferencesStore,
+  cacheStorage = memoryCacheStorage(),
+}: TestGraphOptions = {}) {
   const server = fakeServer({
     // A signed-in user's session, (empty) favourites and visit requests, as the server answers them after every sign-in.
     ...(user && {
@@ -116,6 +131,7 @@ export function createTestGraph({ routes = {}, user, language = 'fr', settings, 
     fetch: server.fetch,
     secureStore: memorySecureStore(user ? { sanctum_token: 'test-token' } : {}),
     preferencesStore: preferencesStore ?? memoryPreferencesStore({ 'kelora.language': language }),
+    cacheStorage,
     networkStatusWatcher: network.watcher,
   });
   liveGraphs.add(graph);

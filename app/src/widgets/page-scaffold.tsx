@@ -21,6 +21,10 @@ export type PageBody<Row> =
       readonly keyOf: (row: Row) => string;
       readonly renderRow: (row: Row) => ReactElement;
       readonly above?: ReactNode;
+      /** After the last row (a paged list's next page loading or failed). */
+      readonly below?: ReactNode;
+      /** Called as the list nears its last row, to load more. */
+      readonly onEndReached?: () => void;
     };
 
 export interface PageScaffoldProps<T, Row> {
@@ -75,7 +79,15 @@ export function PageScaffold<T, Row = never>({
             {shown.above}
           </>
         }
-        ListFooterComponent={<View style={styles.listEnd} />}
+        ListFooterComponent={
+          <>
+            {shown.below}
+            <View style={styles.listEnd} />
+          </>
+        }
+        onEndReached={shown.onEndReached}
+        // Half a screen ahead, so the next page is usually there before the user reaches it.
+        onEndReachedThreshold={0.5}
         refreshControl={refreshControl}
       />
     );

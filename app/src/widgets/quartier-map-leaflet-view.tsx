@@ -18,8 +18,7 @@ const LeafletMapView = function LeafletMapView({
   tileUrl,
   tileSize,
   maxNativeZoom,
-  center: { latitude, longitude },
-  zoom,
+  fit,
   markerSize,
   markers,
   style,
@@ -30,19 +29,13 @@ const LeafletMapView = function LeafletMapView({
   useEffect(() => {
     // On the web a View's ref is its DOM element.
     const element = elementRef.current as unknown as HTMLElement;
-    const created = createLeafletMap(element, {
-      tileUrl,
-      tileSize,
-      maxNativeZoom,
-      center: { latitude, longitude },
-      zoom,
-    });
+    const created = createLeafletMap(element, { tileUrl, tileSize, maxNativeZoom, fit });
     setMap(created);
     return () => {
       setMap(null);
       created.remove();
     };
-  }, [tileUrl, tileSize, maxNativeZoom, latitude, longitude, zoom]);
+  }, [tileUrl, tileSize, maxNativeZoom, fit]);
 
   return (
     <View style={style}>

@@ -3,20 +3,30 @@
  */
 import L from 'leaflet';
 
+import { fitMarkers } from './quartier-map-fit';
 import { addLeafletMarker, createLeafletMap, type LeafletMapSettings } from './quartier-map-leaflet';
+
+/** The five Bamako quartiers of the map screen. */
+const pins = [
+  { latitude: 12.6448, longitude: -8.0137 },
+  { latitude: 12.6156, longitude: -7.9908 },
+  { latitude: 12.6544, longitude: -7.9422 },
+  { latitude: 12.5828, longitude: -8.0219 },
+  { latitude: 12.6297, longitude: -8.0611 },
+];
+const markerSize = { width: 140, height: 40 };
 
 const settings: LeafletMapSettings = {
   tileUrl: 'http://tiles.test:8099/osm/{z}/{x}/{y}.png',
   tileSize: 256,
   maxNativeZoom: 19,
-  center: { latitude: 12.6392, longitude: -8.0029 },
-  zoom: 12.2,
+  fit: fitMarkers(pins, markerSize, 8),
 };
 
 /** A map element with a phone-sized box, since jsdom lays nothing out. */
-function mapElement(): HTMLElement {
+function mapElement(width = 380): HTMLElement {
   const element = document.createElement('div');
-  Object.defineProperty(element, 'clientWidth', { value: 380 });
+  Object.defineProperty(element, 'clientWidth', { value: width });
   Object.defineProperty(element, 'clientHeight', { value: 420 });
   document.body.appendChild(element);
   return element;
@@ -34,12 +44,30 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+describe('fitMarkers', () => {
+  it('boxes the points, with room above for the marker standing on each and half its width at the sides', () => {
+    expect(fitMarkers(pins, markerSize, 8)).toEqual({
+      bounds: { south: 12.5828, west: -8.0611, north: 12.6544, east: -7.9422 },
+      padding: { top: 48, right: 78, bottom: 8, left: 78 },
+    });
+  });
+});
+
 describe('createLeafletMap', () => {
-  it('opens on the given centre at the fractional zoom', () => {
-    map = createLeafletMap(mapElement(), settings);
-    expect(map.getCenter().lat).toBeCloseTo(12.6392, 4);
-    expect(map.getCenter().lng).toBeCloseTo(-8.0029, 4);
-    expect(map.getZoom()).toBeCloseTo(12.2, 5);
+  it.each([380, 300])('opens on a view showing every marker whole on a map %i points wide', (width) => {
+    map = createLeafletMap(mapElement(width), settings);
+    const size = map.getSize();
+    for (const pin of pins) {
+      const point = map.latLngToContainerPoint([pin.latitude, pin.longitude]);
+      // The marker's box: above its point, centred on it.
+      expect(point.x - markerSize.width / 2).toBeGreaterThanOrEqual(0);
+      expect(point.x + markerSize.width / 2).toBeLessThanOrEqual(size.x);
+      expect(point.y - markerSize.height).toBeGreaterThanOrEqual(0);
+      expect(point.y).toBeLessThanOrEqual(size.y);
+    }
+    // No wider than it needs: the westmost and eastmost markers touch the padding.
+    const west = map.latLngToContainerPoint([12.6297, -8.0611]);
+    expect(west.x).toBeLessThan(78 + 30);
   });
 
   it('asks for tiles at exactly the configured template, 256 pixels, up to zoom 19', () => {
@@ -48,7 +76,7 @@ describe('createLeafletMap', () => {
     const tiles = Array.from(element.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
     expect(tiles.length).toBeGreaterThan(0);
     for (const tile of tiles) {
-      expect(tile.getAttribute('src')).toMatch(/^http:\/\/tiles\.test:8099\/osm\/12\/\d+\/\d+\.png$/);
+      expect(tile.getAttribute('src')).toMatch(/^http:\/\/tiles\.test:8099\/osm\/11\/\d+\/\d+\.png$/);
       expect(tile.style.width).toBe('256px');
     }
 

@@ -2,14 +2,12 @@ import L from 'leaflet';
 
 import type { MapCoordinate, QuartierMapProps } from './quartier-map-types';
 
-export type LeafletMapSettings = Pick<QuartierMapProps, 'tileUrl' | 'tileSize' | 'maxNativeZoom' | 'center' | 'zoom'>;
+export type LeafletMapSettings = Pick<QuartierMapProps, 'tileUrl' | 'tileSize' | 'maxNativeZoom' | 'fit'>;
 
-/** A Leaflet map in the element, with the raster tile layer and no controls of its own. */
+/** A Leaflet map in the element, opened on the fitted view, with the raster tile layer and no controls of its own. */
 export function createLeafletMap(element: HTMLElement, settings: LeafletMapSettings): L.Map {
   const map = L.map(element, {
-    center: [settings.center.latitude, settings.center.longitude],
-    zoom: settings.zoom,
-    // The opening zoom is fractional.
+    // The fitted zoom is fractional.
     zoomSnap: 0.1,
     // The screen draws the attribution; pinch, wheel and double tap do the zooming.
     attributionControl: false,
@@ -20,6 +18,14 @@ export function createLeafletMap(element: HTMLElement, settings: LeafletMapSetti
     maxNativeZoom: settings.maxNativeZoom,
     maxZoom: settings.maxNativeZoom,
   }).addTo(map);
+  const { bounds, padding } = settings.fit;
+  map.fitBounds(
+    [
+      [bounds.south, bounds.west],
+      [bounds.north, bounds.east],
+    ],
+    { paddingTopLeft: [padding.left, padding.top], paddingBottomRight: [padding.right, padding.bottom], animate: false },
+  );
   return map;
 }
 

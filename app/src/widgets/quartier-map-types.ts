@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { MapFit } from './quartier-map-fit';
+
 export interface MapCoordinate {
   /** Degrees. */
   readonly latitude: number;
@@ -29,9 +31,8 @@ export interface QuartierMapProps {
   readonly tileSize: number;
   /** Deepest zoom the tile server serves; the map zooms no deeper. */
   readonly maxNativeZoom: number;
-  readonly center: MapCoordinate;
-  /** Opening zoom, counted as tile servers and Leaflet count it (256-pixel tiles). */
-  readonly zoom: number;
+  /** The first view: the map opens on these bounds, inside this padding. */
+  readonly fit: MapFit;
   readonly markerSize: { readonly width: number; readonly height: number };
   readonly markers: readonly QuartierMapMarker[];
   readonly style?: StyleProp<ViewStyle>;

@@ -29,8 +29,7 @@ export const QuartierMapView = function QuartierMapView({
   tileUserAgent,
   tileSize,
   maxNativeZoom,
-  center,
-  zoom,
+  fit: { bounds, padding },
   markerSize,
   markers,
   style,
@@ -49,7 +48,7 @@ export const QuartierMapView = function QuartierMapView({
       {headerSet ? (
         <MapLibreMap style={{ flex: 1 }} mapStyle={mapStyle} attribution={false} logo={false}>
           <Camera
-            initialViewState={{ center: [center.longitude, center.latitude], zoom: zoom + zoomOffset, bearing: 0 }}
+            initialViewState={{ bounds: [bounds.west, bounds.south, bounds.east, bounds.north], padding, bearing: 0 }}
             maxZoom={maxNativeZoom + zoomOffset}
           />
           {markers.map((marker) => (

@@ -1,4 +1,4 @@
-import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
+import { openAsyncStorage } from './async-storage';
 
 /** The device's key-value store of the user's choices (language, country, the notification-permission flag). */
 export interface PreferencesStore {
@@ -52,13 +52,6 @@ export class KeyValuePreferencesStore implements PreferencesStore {
     });
     return this._opened;
   }
-}
-
-// Required on first use: the package checks for its native module when it is loaded, and throws where it is missing.
-async function openAsyncStorage(): Promise<TextStorage> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load it, and fail, at start-up
-  const module = require('@react-native-async-storage/async-storage') as { default: AsyncStorageStatic };
-  return module.default;
 }
 
 /** AsyncStorage: the app's own storage on Android, localStorage on the web. */

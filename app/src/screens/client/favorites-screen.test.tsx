@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
 import { pageOf, visitRequestJson } from '@/test-support/conversation-fixtures';
@@ -18,18 +18,19 @@ function renderSaved(favoriteList: readonly object[], signedIn = true, visitRequ
       'GET /favorites': () => ({ status: 200, body: { data: favoriteList } }),
       'GET /visit-requests': () => pageOf(visitRequests),
       'POST /favorites/1': () => ({ status: 200, body: { data: { added: false } } }),
+      'POST /favorites/2': () => ({ status: 200, body: { data: { added: true } } }),
     },
   });
 }
 
 describe('FavoritesScreen', () => {
-  it('lists the favourites found in the catalogue, in its order, each noted and with a filled heart', async () => {
+  it("lists every favourite the server keeps, beyond the catalogue's first page too, in its order, noted and with a filled heart", async () => {
     await renderSaved(favorites);
     expect(screen.getByText('Mes enregistrements')).toBeTruthy();
     expect(await screen.findByText('Villa Sotuba')).toBeTruthy();
     const titles = screen.getAllByText(/^(Villa Sotuba|Studio Lafiabougou|Duplex ACI|Hors catalogue)$/).map((node) => node.props.children);
-    expect(titles).toEqual(['Villa Sotuba', 'Duplex ACI']);
-    expect(screen.getAllByText('Enregistré')).toHaveLength(2);
+    expect(titles).toEqual(['Duplex ACI', 'Hors catalogue', 'Villa Sotuba']);
+    expect(screen.getAllByText('Enregistré')).toHaveLength(3);
     screen.getAllByRole('button', { name: 'Favori' }).forEach((heart) => expect(heart).toBeSelected());
     expect(screen.getByRole('button', { name: 'Favoris' })).toBeSelected();
   });
@@ -37,10 +38,18 @@ describe('FavoritesScreen', () => {
   it('drops a row as soon as its heart is tapped off', async () => {
     const { graph } = await renderSaved(favorites);
     await screen.findByText('Duplex ACI');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Favori' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Favori' })[2]!);
     await waitFor(() => expect(graph.favoritesController.getState().has('1')).toBe(false));
     await waitFor(() => expect(screen.queryByText('Villa Sotuba')).toBeNull());
     expect(screen.getByText('Duplex ACI')).toBeTruthy();
+  });
+
+  it('shows at once a listing hearted since the favourites were loaded, as the catalogue page holds it', async () => {
+    const { graph } = await renderSaved([]);
+    await screen.findByText('Aucun favori pour le moment. Touchez le cœur sur un bien.');
+    await act(() => graph.queryClient.fetchInfiniteQuery(graph.catalog.catalogProvider({})));
+    act(() => void graph.favoritesController.toggle('2'));
+    expect(await screen.findByText('Studio Lafiabougou')).toBeTruthy();
   });
 
   it('is the screen of the "/favoris" tab', async () => {
@@ -60,8 +69,12 @@ describe('FavoritesScreen', () => {
   });
 
   it('lists the listings asked to visit, in the order of the requests, noted as waiting and without heart', async () => {
-    // Listing 40 is not in the catalogue: it gives no row.
-    await renderSaved([], true, [visitRequestJson(1, 3, { slot: 'Samedi 11h' }), visitRequestJson(2, 40), visitRequestJson(3, 1, { slot: 'Sini 17h' })]);
+    // The request about listing 40 comes without it (no longer published): it gives no row.
+    await renderSaved([], true, [
+      visitRequestJson(1, 3, { slot: 'Samedi 11h', property: listingJson(3, { title: 'Duplex ACI' }) }),
+      visitRequestJson(2, 40),
+      visitRequestJson(3, 1, { slot: 'Sini 17h', property: listingJson(1, { title: 'Villa Sotuba' }) }),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Demandes de visite' }));
     expect(await screen.findByText('Visite demandée · Samedi 11h — en attente')).toBeTruthy();
     const titles = screen.getAllByText(/^(Villa Sotuba|Studio Lafiabougou|Duplex ACI|Hors catalogue)$/).map((node) => node.props.children);
@@ -70,7 +83,7 @@ describe('FavoritesScreen', () => {
     expect(screen.queryByRole('button', { name: 'Favori' })).toBeNull();
   });
 
-  it('says there is no visit request when none of their listings is in the catalogue', async () => {
+  it('says there is no visit request when none of their listings is still published', async () => {
     await renderSaved([], true, [visitRequestJson(2, 40)]);
     fireEvent.press(screen.getByRole('button', { name: 'Demandes de visite' }));
     expect(await screen.findByText('Aucune demande de visite envoyée.')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,8 +6,7 @@ import { useAppLocalizations, useTr } from '@/l10n/localization-context';
 import type { Property } from '@/models/property';
 import { visitWaitingText } from '@/models/visit-request';
 import { useAppGraph } from '@/state/app-graph-context';
-import { useCatalog } from '@/state/catalog-controller';
-import { useFavoriteIds } from '@/state/favorites-controller';
+import { useFavoriteListings } from '@/state/favorites-controller';
 import { useCurrentUser } from '@/state/hooks';
 import { readyPage } from '@/state/page-state';
 import { Refresh } from '@/state/refresh';
@@ -20,13 +18,13 @@ import { SignInInvitation } from '@/widgets/sign-in-invitation';
 
 type Tab = 'favorites' | 'visits';
 
-/** The saved-items tab: the favourites among the catalogue, and the listings the client asked to visit. */
+/** The saved-items tab: the favourite listings, and the listings the client asked to visit. */
 export function FavoritesScreen() {
   const graph = useAppGraph();
   const tr = useTr();
   const user = useCurrentUser();
   const [tab, setTab] = useState<Tab>('favorites');
-  const favoriteRows = useFavoriteRows();
+  const favoriteRows = useFavoriteListings();
   const visitRows = useVisitRows();
 
   const body = (): PageBody<never> => {
@@ -71,7 +69,7 @@ export function FavoritesScreen() {
 
   return (
     <PageScaffold
-      // The rows come from the catalogue as it stands: none while it loads or has failed.
+      // The rows are the favourites as they stand: none before they are loaded.
       state={readyPage(null)}
       header={
         <View style={styles.header}>
@@ -99,22 +97,11 @@ export function FavoritesScreen() {
   );
 }
 
-function useCatalogue(): readonly Property[] {
-  return useQuery(useCatalog().catalogProvider).data ?? [];
-}
-
-/** The catalogue's listings that are favourites, in the catalogue's order. */
-function useFavoriteRows() {
-  const ids = useFavoriteIds();
-  return useCatalogue().filter((property) => ids.has(property.id));
-}
-
-/** For each of the client's requests in their order, its listing in the catalogue, noted as waiting. */
+/** For each of the client's requests in their order, the listing it is about, noted as waiting. */
 function useVisitRows(): { property: Property; note: string }[] {
   const l10n = useAppLocalizations();
-  const catalogue = useCatalogue();
   return useVisitRequests().flatMap((request) =>
-    catalogue.filter((property) => property.id === request.propertyId).map((property) => ({ property, note: visitWaitingText(l10n, request) })),
+    request.property === null ? [] : [{ property: request.property, note: visitWaitingText(l10n, request) }],
   );
 }
 

@@ -24,8 +24,9 @@ import { SteppedSlider } from '@/widgets/stepped-slider';
 /** The same names in both languages, compared with the listings' city exactly. */
 const cities = ['Bamako', 'Ségou', 'Sikasso', 'Mopti', 'Kayes', 'Conakry'] as const;
 const roomMinimums = [1, 2, 3, 4] as const;
-/** CFA francs a month; 39 positions. */
-const budgetRange = { minimum: 50_000, maximum: 1_000_000, step: 25_000 } as const;
+/** CFA francs a month: 39 positions up to 1 000 000, and a 40th past them that lifts the limit. */
+const budgetRange = { minimum: 50_000, maximum: 1_025_000, step: 25_000 } as const;
+const noLimitPosition = budgetRange.maximum;
 
 /** Every choice changes the shared filters at once; the bottom button only closes the screen. */
 export function FiltersScreen() {
@@ -35,7 +36,7 @@ export function FiltersScreen() {
   const router = useRouter();
   const [filters, controller] = useFilters((current, filtersController) => [current, filtersController] as const);
   const result = useFilteredProperties();
-  const count = shownFailure(result) === null ? (result.data?.length ?? 0) : 0;
+  const count = shownFailure(result) === null ? (result.data?.total ?? 0) : 0;
 
   const dealOptions = new Map<Deal | null, string>([
     [null, tr('Tous', 'Bɛɛ')],
@@ -127,7 +128,7 @@ function BudgetSection({ filters, controller }: { filters: PropertyFilters; cont
   const theme = useAppTheme();
   const currency = usePreferences(selectedCountryProvider).currency;
   const budget = filters.maxRentMoney;
-  const shown = (budget.approximateIn(currency) ?? budget).formatCompact();
+  const shown = budget === null ? tr('Sans limite', "Dan t'a la") : (budget.approximateIn(currency) ?? budget).formatCompact();
   const title = tr('Budget maximum', 'Wari hakɛ');
 
   return (
@@ -137,8 +138,8 @@ function BudgetSection({ filters, controller }: { filters: PropertyFilters; cont
     >
       <SteppedSlider
         range={budgetRange}
-        value={filters.maxRent}
-        onChange={(value) => controller.setMaxRent(Math.round(value))}
+        value={filters.maxRent ?? noLimitPosition}
+        onChange={(value) => controller.setMaxRent(value >= noLimitPosition ? null : Math.round(value))}
         label={title}
         valueText={shown}
         style={styles.slider}

@@ -7,16 +7,18 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { fullyRounded } from '@/core/theme/components';
 import { FontFamilies } from '@/core/theme/fonts';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
+import type { CatalogueListings } from '@/models/catalogue-page';
 import { propertyTypes, type Property } from '@/models/property';
 import { propertyCountText, PropertyLabels } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
 import { useAppGraph } from '@/state/app-graph-context';
-import { useCatalog, useFilteredProperties, useFilters } from '@/state/catalog-controller';
+import { useFilteredProperties, useFilters } from '@/state/catalog-controller';
 import { useCurrentUser } from '@/state/hooks';
-import { pageState, retryNow } from '@/state/page-state';
+import { moreRows, pageState } from '@/state/page-state';
 import { Refresh } from '@/state/refresh';
 import { FeaturedPropertyCard } from '@/widgets/featured-property-card';
 import { Icon } from '@/widgets/icon';
+import { MoreRowsFoot } from '@/widgets/more-rows-foot';
 import { PageScaffold } from '@/widgets/page-scaffold';
 import { PillChip } from '@/widgets/pill-chip';
 import { PropertyRow } from '@/widgets/property-row';
@@ -29,19 +31,20 @@ function firstName(name: string): string {
   return space === -1 ? name : name.slice(0, space);
 }
 
-/** The client's first tab: greeting, search, type chips, then the filtered catalogue. */
+/** The client's first tab: greeting, search, type chips, then the matching listings, page after page. */
 export function HomeScreen() {
   const tr = useTr();
   const graph = useAppGraph();
-  const { catalogProvider } = useCatalog();
+  const result = useFilteredProperties();
+  const more = moreRows(result);
   return (
-    <PageScaffold<readonly Property[], Property>
-      state={pageState(useFilteredProperties())}
+    <PageScaffold<CatalogueListings, Property>
+      state={pageState(result)}
       header={<Header />}
       failureText={tr("Le catalogue n'a pas pu être chargé.", 'Sow ma se ka lajɛ.')}
-      onRetry={() => retryNow(graph.queryClient, catalogProvider.queryKey)}
+      onRetry={() => result.refetch()}
       onRefresh={() => Refresh.catalogue(graph)}
-      body={(listings) =>
+      body={({ listings, total }) =>
         listings.length === 0
           ? { empty: tr('Aucun bien ne correspond. Élargissez le budget ou le quartier.', 'So si tɛ bɛn i ka ɲinini ma. Wari hakɛ walima kin yɛlɛma.') }
           : {
@@ -52,7 +55,9 @@ export function HomeScreen() {
                   <PropertyRow property={property} showHeart />
                 </View>
               ),
-              above: <Featured listings={listings} />,
+              above: <Featured listings={listings} total={total} />,
+              below: <MoreRowsFoot more={more} />,
+              onEndReached: more.loadMore,
             }
       }
     />
@@ -137,7 +142,8 @@ function Header() {
   );
 }
 
-function Featured({ listings }: { listings: readonly Property[] }) {
+/** The first listings as cards, and how many match over the whole catalogue. */
+function Featured({ listings, total }: { listings: readonly Property[]; total: number }) {
   const tr = useTr();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -148,7 +154,7 @@ function Featured({ listings }: { listings: readonly Property[] }) {
           {tr('À la une', 'Kunbabaw')}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.tones.mutedText }}>
-          {propertyCountText(l10n, listings.length)}
+          {propertyCountText(l10n, total)}
         </Text>
       </View>
       <ScrollView

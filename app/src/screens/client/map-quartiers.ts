@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { propertyCountText } from '@/models/property-labels';
+import { fitMarkers } from '@/widgets/quartier-map-fit';
 
 /** One of the Bamako quartiers pinned on the map. */
 export class Quartier {
@@ -29,13 +30,14 @@ export class Quartier {
   ]);
 }
 
-/** Where the map opens and how its tiles and pins are laid out. */
+const markerSize = Object.freeze({ width: 140, height: 40 });
+
+/** How the map's tiles and pins are laid out, and its first view: every pin whole, however narrow the screen. */
 export const quartierMapSettings = Object.freeze({
-  center: Object.freeze({ latitude: 12.6392, longitude: -8.0029 }),
-  zoom: 12.2,
+  fit: fitMarkers(Quartier.table, markerSize, 8),
   tileSize: 256,
   maxNativeZoom: 19,
-  markerSize: Object.freeze({ width: 140, height: 40 }),
+  markerSize,
 });
 
 /** What a pin shows: "Sotuba · 0". */

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppConfig } from '@/core/config/app-config';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
-import { catalogRoute, listingJson } from '@/state/catalog-fixtures';
-import { memoryPreferencesStore, memorySecureStore } from '@/test-support/memory-stores';
+import type { ListingJson } from '@kelora/contract';
+
+import { catalogRoute, listingJson, queryOf } from '@/state/catalog-fixtures';
+import { memoryCacheStorage, memoryPreferencesStore, memorySecureStore } from '@/test-support/memory-stores';
 import { fakeNetwork, fakeServer, renderWithApp, testApiOrigin, type FakeRoute } from '@/test-support/render-with-app';
 
 import { MapScreen } from './map-screen';
@@ -67,19 +69,46 @@ const graphs: AppGraph[] = [];
 // Stops the retries of a failed catalogue and any request still waiting.
 afterEach(() => graphs.splice(0).forEach((graph) => graph.queryClient.clear()));
 
+let server: ReturnType<typeof fakeServer>;
+
 function testGraph(routes: Readonly<Record<string, FakeRoute>>, language: 'fr' | 'bm' = 'fr') {
+  server = fakeServer(routes);
   const graph = createAppGraph({
     config: createAppConfig({ apiOrigin: testApiOrigin, defaultApiOrigin: testApiOrigin, tileUrl, tileUserAgent }),
-    fetch: fakeServer(routes).fetch,
+    fetch: server.fetch,
     secureStore: memorySecureStore(),
     preferencesStore: memoryPreferencesStore({ 'kelora.language': language }),
+    cacheStorage: memoryCacheStorage(),
     networkStatusWatcher: fakeNetwork().watcher,
   });
   graphs.push(graph);
   return graph;
 }
 
-const withCatalogue = () => testGraph({ 'GET /properties': catalogRoute(catalogue) });
+/** The server over these listings: those of the quartier asked, named exactly, `perPage` at a time. */
+function quartierListRoute(listings: readonly ListingJson[], perPage?: number): FakeRoute {
+  return (request) => {
+    const { quartier } = queryOf(request.url);
+    return catalogRoute(listings.filter((listing) => quartier === undefined || listing.quartier === quartier), perPage)(request);
+  };
+}
+
+/** The server's counts over these listings: one entry per quartier and city, written as the listings write them. */
+function countsRoute(listings: readonly ListingJson[]): FakeRoute {
+  const counts = new Map<string, { city: string; quartier: string; count: number }>();
+  for (const { city, quartier } of listings) {
+    const entry = counts.get(`${city}/${quartier}`) ?? { city, quartier, count: 0 };
+    counts.set(`${city}/${quartier}`, { ...entry, count: entry.count + 1 });
+  }
+  return () => ({ status: 200, body: { data: [...counts.values()] } });
+}
+
+const catalogueRoutes = (listings: readonly ListingJson[] = catalogue, perPage?: number) => ({
+  'GET /properties': quartierListRoute(listings, perPage),
+  'GET /properties/quartiers': countsRoute(listings),
+});
+
+const withCatalogue = () => testGraph(catalogueRoutes());
 
 const pinNames = (): string[] =>
   screen
@@ -113,27 +142,32 @@ describe('MapScreen pins', () => {
     }
   });
 
-  it('read 0 until the catalogue arrives, then fill in', async () => {
+  it('take the counts of the whole catalogue from one small request, and list the chosen quartier from the server', async () => {
+    await renderMap();
+    await screen.findByText('Villa ACI');
+    expect(server.urls.sort()).toEqual(['/properties/quartiers', '/properties?quartier=Hamdallaye%20ACI%202000']);
+  });
+
+  it('read 0 until the counts arrive, then fill in', async () => {
     let answer: (value: ReturnType<FakeRoute>) => void = () => {};
-    const graph = testGraph({ 'GET /properties': () => new Promise((resolve) => (answer = resolve)) });
+    const graph = testGraph({ ...catalogueRoutes(), 'GET /properties/quartiers': () => new Promise((resolve) => (answer = resolve)) });
     await renderMap(graph);
 
     expect(screen.getByText('Sotuba · 0')).toBeTruthy();
     expect(screen.getByText('Hamdallaye · 0')).toBeTruthy();
-    expect(sectionCount()).toBe('Aucun bien');
 
-    await act(async () => answer(catalogRoute(catalogue)({ url: '', init: {} })));
+    await waitFor(() => expect(server.requests).toContain('GET /properties/quartiers'));
+    await act(async () => answer(countsRoute(catalogue)({ url: '', init: {} })));
     expect(await screen.findByText('Sotuba · 1')).toBeTruthy();
-    expect(sectionCount()).toBe('1 bien');
   });
 
-  it('read 0 once the catalogue has failed', async () => {
-    const graph = testGraph({ 'GET /properties': () => ({ status: 500, body: { message: 'Erreur du serveur.' } }) });
+  it('read 0 once the counts have failed', async () => {
+    const graph = testGraph({ 'GET /properties/quartiers': () => ({ status: 500, body: { message: 'Erreur du serveur.' } }) });
     // Straight to the failure, without the query client's retries.
     graph.queryClient.setDefaultOptions({ queries: { retry: false } });
     await renderMap(graph);
 
-    await waitFor(() => expect(graph.queryClient.getQueryState(graph.catalog.catalogProvider.queryKey)?.status).toBe('error'));
+    await waitFor(() => expect(graph.queryClient.getQueryState(graph.catalog.quartierCountsProvider.queryKey)?.status).toBe('error'));
     expect(pinNames()).toHaveLength(5);
     expect(pinNames().every((name) => name.endsWith(', Aucun bien'))).toBe(true);
     expect(sectionCount()).toBe('Aucun bien');
@@ -148,7 +182,11 @@ describe('MapScreen pins', () => {
 
     expect(screen.getByText('Badalabougou · 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Badalabougou, 2 biens' }));
-    expect(screen.getByText('Duplex à vendre')).toBeTruthy();
+    expect(await screen.findByText('Duplex à vendre')).toBeTruthy();
+    expect(server.urls.filter((url) => url.startsWith('/properties?')).map(queryOf)).toEqual([
+      { quartier: 'Hamdallaye ACI 2000' },
+      { quartier: 'Badalabougou' },
+    ]);
   });
 });
 
@@ -163,14 +201,14 @@ describe('MapScreen list', () => {
     expect(screen.getByRole('button', { name: 'Hamdallaye ACI 2000, 1 bien' })).toBeSelected();
   });
 
-  it('shows the tapped quartier with its listings in catalogue order, and nothing else', async () => {
+  it("shows the tapped quartier with its listings in the server's order, and nothing else", async () => {
     await renderMap();
     await screen.findByText('Villa ACI');
 
     fireEvent.press(screen.getByRole('button', { name: 'Badalabougou, 2 biens' }));
 
     expect(screen.getByText('Badalabougou')).toBeTruthy();
-    expect(sectionCount()).toBe('2 biens');
+    expect(await screen.findByText('2 biens')).toBeTruthy();
     const titles = screen.getAllByText(/Appartement du fleuve|Duplex à vendre|Villa ACI|Chambre|Kati|Studio/);
     expect(titles.map((title) => title.props.children)).toEqual(['Appartement du fleuve', 'Duplex à vendre']);
     expect(screen.getByRole('button', { name: 'Badalabougou, 2 biens' })).toBeSelected();
@@ -183,8 +221,8 @@ describe('MapScreen list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Kalaban Coura, Aucun bien' }));
     expect(screen.getByText('Kalaban Coura')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Villa ACI')).toBeNull());
     expect(sectionCount()).toBe('Aucun bien');
-    expect(screen.queryByText('Villa ACI')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Kalaban Coura, Aucun bien' }));
     expect(screen.getByText('Kalaban Coura')).toBeTruthy();
@@ -203,16 +241,31 @@ describe('MapScreen list', () => {
     expect(screen.getByText('Sotuba')).toBeTruthy();
   });
 
+  it('loads the rest of a long quartier as the list nears its end, its count over every page', async () => {
+    const many = Array.from({ length: 5 }, (_, index) => listingJson(20 + index, { title: `Maison ${index + 1}`, quartier: 'Sotuba' }));
+    await renderMap(testGraph(catalogueRoutes(many, 3)));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sotuba, 5 biens' }));
+    expect(await screen.findByText('Maison 3')).toBeTruthy();
+    expect(sectionCount()).toBe('5 biens');
+    expect(screen.queryByText('Maison 4')).toBeNull();
+
+    fireEvent.scroll(screen.getByText('Carte des quartiers'), {
+      nativeEvent: { contentOffset: { y: 600 }, contentSize: { height: 1400 }, layoutMeasurement: { height: 800 } },
+    });
+    expect(await screen.findByText('Maison 5')).toBeTruthy();
+    expect(server.urls.filter((url) => url.startsWith('/properties?')).map(queryOf).at(-1)).toEqual({ quartier: 'Sotuba', after: '3' });
+  });
+
   it('speaks Bambara under the Bambara texts; the pins keep their name and number', async () => {
-    await renderMap(testGraph({ 'GET /properties': catalogRoute(catalogue) }, 'bm'));
+    await renderMap(testGraph(catalogueRoutes(), 'bm'));
 
     expect(await screen.findByText('Badalabougou · 2')).toBeTruthy();
     expect(screen.getByText('Kinw ka karti')).toBeTruthy();
-    expect(sectionCount()).toBe('So kelen');
+    expect(await screen.findByText('So kelen')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Badalabougou, So 2' }));
-    expect(sectionCount()).toBe('So 2');
+    expect(await screen.findByText('So 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Sébénicoro, So si tɛ yen' }));
-    expect(sectionCount()).toBe('So si tɛ yen');
+    expect(await screen.findByText('So si tɛ yen')).toBeTruthy();
   });
 });
 
@@ -230,9 +283,14 @@ describe('MapScreen map', () => {
     });
     // The screen draws the credit itself.
     expect(map).toMatchObject({ attribution: false, logo: false });
-    // MapLibre's zoom 11.2 (on 512-point tiles) is the 12.2 of 256-pixel tiles.
+    // Opens on every pin whole: their box, with room above and at the sides for the markers standing on them.
     const camera = mockMapLibre.cameras.at(-1) as { initialViewState: Record<string, unknown>; maxZoom: number };
-    expect(camera.initialViewState).toEqual({ center: [-8.0029, 12.6392], zoom: expect.closeTo(11.2, 6), bearing: 0 });
+    expect(camera.initialViewState).toEqual({
+      bounds: [-8.0611, 12.5828, -7.9422, 12.6544],
+      padding: { top: 48, right: 78, bottom: 8, left: 78 },
+      bearing: 0,
+    });
+    // MapLibre's zoom 18 (on 512-point tiles) is the 19 of 256-pixel tiles.
     expect(camera.maxZoom).toBe(18);
   });
 

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,16 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AccentColors, BrandColors, inkHairline, withOpacity } from '@/core/theme/palette';
 import { useAppLocalizations, useTr } from '@/l10n/localization-context';
-import type { Property } from '@/models/property';
+import { CatalogueListings } from '@/models/catalogue-page';
 import { propertyCountText } from '@/models/property-labels';
+import { countIn } from '@/models/quartier-count';
 import { useAppGraph } from '@/state/app-graph-context';
-import {
-  quartierProperties,
-  useCatalog,
-  useQuartierProperties,
-  useSelectedQuartier,
-} from '@/state/catalog-controller';
+import { useQuartierCounts, useQuartierProperties, useSelectedQuartier } from '@/state/catalog-controller';
+import { moreRows } from '@/state/page-state';
 import { Icon } from '@/widgets/icon';
+import { MoreRowsFoot } from '@/widgets/more-rows-foot';
+import { nearEnd } from '@/widgets/near-end';
 import { PropertyRow } from '@/widgets/property-row';
 import { QuartierMapView } from '@/widgets/quartier-map';
 
@@ -27,12 +25,19 @@ export function MapScreen() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const selected = useSelectedQuartier((name) => name);
-  const properties = useQuartierProperties(selected);
+  const result = useQuartierProperties(selected);
+  // Nothing while the listings load or after a failure.
+  const { listings, total } = result.data ?? CatalogueListings.none;
+  const more = moreRows(result);
 
-  // A quartier holds a handful of listings: a plain scroll view, which also never recycles the map.
+  // A plain scroll view, which never recycles the map; a long quartier comes page after page.
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={(event) => nearEnd(event.nativeEvent) && more.loadMore()}
+        scrollEventThrottle={200}
+      >
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.inset}>
           {tr('Carte des quartiers', 'Kinw ka karti')}
         </Text>
@@ -42,22 +47,18 @@ export function MapScreen() {
             {selected}
           </Text>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {propertyCountText(l10n, properties.length)}
+            {propertyCountText(l10n, total)}
           </Text>
         </View>
-        {properties.map((property) => (
+        {listings.map((property) => (
           <View key={property.id} style={styles.inset}>
             <PropertyRow property={property} showHeart />
           </View>
         ))}
+        <MoreRowsFoot more={more} />
       </ScrollView>
     </SafeAreaView>
   );
-}
-
-/** How many catalogue listings each pinned quartier holds, in the table's order. */
-function countsOf(catalogue: readonly Property[]): readonly number[] {
-  return Quartier.table.map((quartier) => quartierProperties(catalogue, quartier.name).length);
 }
 
 /** `_QuartierMap`: the street map of Bamako with one pin per quartier. */
@@ -65,11 +66,11 @@ function QuartierMap() {
   const { config } = useAppGraph();
   const l10n = useAppLocalizations();
   const [selected, select] = useSelectedQuartier((name, controller) => [name, controller.select] as const);
-  // Every pin reads 0 while the catalogue loads or after it failed.
-  const counts = useQuery({ ...useCatalog().catalogProvider, select: countsOf }).data ?? [];
+  // Every pin reads 0 while the counts load or after they failed.
+  const counts = useQuartierCounts();
 
-  const markers = Quartier.table.map((quartier, index) => {
-    const count = counts[index] ?? 0;
+  const markers = Quartier.table.map((quartier) => {
+    const count = countIn(counts, quartier.name);
     const isSelected = quartier.name === selected;
     return {
       key: quartier.name,
@@ -88,8 +89,7 @@ function QuartierMap() {
         tileUserAgent={config.tileUserAgent}
         tileSize={quartierMapSettings.tileSize}
         maxNativeZoom={quartierMapSettings.maxNativeZoom}
-        center={quartierMapSettings.center}
-        zoom={quartierMapSettings.zoom}
+        fit={quartierMapSettings.fit}
         markerSize={quartierMapSettings.markerSize}
         markers={markers}
         style={StyleSheet.absoluteFill}

@@ -274,13 +274,16 @@ describe('PropertyDetailScreen', () => {
     expect(screen.getByText('Signaler cette annonce')).toBeTruthy();
   });
 
-  it('opens a listing from the catalogue held, however old, without downloading anything again', async () => {
+  it.each([
+    ['fresh, without asking anything', 0, ['GET /properties']],
+    ['past its freshness, then asks for that listing alone', 5 * 60_000, ['GET /properties', 'GET /properties/3']],
+  ])('opens a listing from a catalogue page held %s', async (_name, age, requests) => {
     const { server } = await renderAppRouter('/accueil', { routes: routes() });
     await screen.findByText('Récemment publiés');
-    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5 * 60_000);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + age);
     act(() => router.push('/bien/3'));
     expect(await screen.findByText('Villa Badalabougou')).toBeTruthy();
-    expect(server?.requests.filter((request) => request.startsWith('GET /properties'))).toEqual(['GET /properties']);
+    await waitFor(() => expect(server?.requests.filter((request) => request.startsWith('GET /properties'))).toEqual(requests));
   });
 
   it('converts the price into the selected country’s currency, and says when the listing is gone', async () => {

@@ -104,7 +104,8 @@ export function ThreadScreen({ threadId, propertyId }: Opened) {
   const tr = useTr();
   const agencyMode = useAppMode() === AppMode.agency;
   const { thread, state, load, retry, receive } = useShownThread({ threadId, propertyId });
-  const catalogListing = useQuery({ ...graph.catalog.propertyDetailProvider(propertyId ?? ''), enabled: propertyId !== null }).data;
+  const { propertyDetailProvider, records } = graph.catalog;
+  const catalogListing = useQuery({ ...propertyDetailProvider(propertyId ?? ''), select: records.listing, enabled: propertyId !== null }).data;
   const listing: Property | null = thread?.property ?? (propertyId !== null ? (catalogListing ?? null) : null);
   const title = thread !== null ? ((agencyMode ? thread.clientName : thread.agencyName) ?? '') : (listing?.agencyName ?? '');
 
