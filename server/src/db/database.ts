@@ -7,6 +7,7 @@ import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely'
 import pg from 'pg';
 
 import type { DB } from './schema.js';
+import { StatementCache } from './statement-cache.js';
 
 export type Database = Kysely<DB>;
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -19,7 +20,7 @@ export function isPostgresUrl(url: string): boolean {
 export function createDatabase(url: string): Database {
   const dialect = isPostgresUrl(url)
     ? new PostgresDialect({ pool: openPostgres(url) })
-    : new SqliteDialect({ database: openSqlite(url) });
+    : new SqliteDialect({ database: new StatementCache(openSqlite(url)) });
   return new Kysely<DB>({ dialect });
 }
 
