@@ -2,6 +2,7 @@ import type { NamedMigration } from '../migrate.js';
 import * as createAccounts from './0001-create-accounts.js';
 import * as createProperties from './0002-create-properties.js';
 import * as createFavorites from './0003-create-favorites.js';
+import * as countListingsPerStatement from './0005-count-listings-per-statement.js';
 
 /**
  * Every migration, oldest first. A migration is a module `NNNN-what-it-does.ts` exporting `up(db)`,
@@ -12,4 +13,5 @@ export const migrations: readonly NamedMigration[] = [
   { name: '0001-create-accounts', migration: createAccounts },
   { name: '0002-create-properties', migration: createProperties },
   { name: '0003-create-favorites', migration: createFavorites },
+  { name: '0005-count-listings-per-statement', migration: countListingsPerStatement },
 ];
