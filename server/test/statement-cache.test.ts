@@ -78,10 +78,20 @@ describe('the SQLite statement cache', () => {
     await migrateToLatest(db, [...migrations, addPinned]);
     expect(await everything()).toEqual([{ id: 1, text: 'Kalaban Coura', pinned: 0 }]);
 
+    await sql`alter table notes rename column text to body`.execute(db);
+    expect(await everything()).toEqual([{ id: 1, body: 'Kalaban Coura', pinned: 0 }]);
+
     await sql`drop table notes`.execute(db);
     await expect(everything()).rejects.toThrow(/no such table/);
     await migrateToLatest(db, [...migrations, addPinned, { name: '0003-notes-again', migration: migrations[0]!.migration }]);
     expect(await everything()).toEqual([]);
+  });
+
+  it('answers rows under their column names, whatever they are', async () => {
+    const { db } = cachedDatabase();
+    const { rows } = await sql`select 1 as "__proto__", 'a' as "it's ""quoted""", null as id, 2 as id`.execute(db);
+    expect(rows).toEqual([{ ['__proto__']: 1, [`it's "quoted"`]: 'a', id: 2 }]);
+    expect(Object.getPrototypeOf(rows[0])).toBe(Object.prototype);
   });
 
   it('runs again a statement whose last execution failed, and streams rows', async () => {
