@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDatabase } from '../src/db/database.js';
 import { migrateToLatest, type NamedMigration } from '../src/db/migrate.js';
 import { StatementCache } from '../src/db/statement-cache.js';
+import { testDatabases } from './support/app.js';
 
 interface Tables {
   notes: { id: number; text: string; pinned?: number };
@@ -67,26 +68,6 @@ describe('the SQLite statement cache', () => {
     expect(prepare.mock.calls.map(([text]) => text)).toEqual(['select 1 as n', 'select 2 as n', 'select 3 as n', 'select 2 as n']);
   });
 
-  it('answers a kept statement with the schema a later migration made', async () => {
-    const db = createDatabase(':memory:') as unknown as Kysely<Tables>;
-    opened.push(db);
-    await migrateToLatest(db, migrations);
-    await db.insertInto('notes').values({ id: 1, text: 'Kalaban Coura' }).execute();
-    const everything = () => db.selectFrom('notes').selectAll().execute();
-    expect(await everything()).toEqual([{ id: 1, text: 'Kalaban Coura' }]);
-
-    await migrateToLatest(db, [...migrations, addPinned]);
-    expect(await everything()).toEqual([{ id: 1, text: 'Kalaban Coura', pinned: 0 }]);
-
-    await sql`alter table notes rename column text to body`.execute(db);
-    expect(await everything()).toEqual([{ id: 1, body: 'Kalaban Coura', pinned: 0 }]);
-
-    await sql`drop table notes`.execute(db);
-    await expect(everything()).rejects.toThrow(/no such table/);
-    await migrateToLatest(db, [...migrations, addPinned, { name: '0003-notes-again', migration: migrations[0]!.migration }]);
-    expect(await everything()).toEqual([]);
-  });
-
   it('answers rows under their column names, whatever they are', async () => {
     const { db } = cachedDatabase();
     const { rows } = await sql`select 1 as "__proto__", 'a' as "it's ""quoted""", null as id, 2 as id`.execute(db);
@@ -105,5 +86,34 @@ describe('the SQLite statement cache', () => {
     for await (const row of db.selectFrom('notes').select('id').orderBy('id').stream()) streamed.push(row);
     expect(streamed).toEqual([{ id: 1 }, { id: 2 }]);
     expect(await db.selectFrom('notes').select('id').orderBy('id').execute()).toEqual(streamed);
+  });
+});
+
+// Both engines keep what they prepared: SQLite in this process, PostgreSQL on each connection.
+describe.each(testDatabases())('statements prepared once on $name', ({ url }) => {
+  it('answer each execution with its own parameters, and with the schema a later migration made', async () => {
+    const db = createDatabase(url) as unknown as Kysely<Tables>;
+    opened.push(db);
+    await migrateToLatest(db, migrations);
+    await db.insertInto('notes').values([{ id: 1, text: 'Sotuba' }, { id: 2, text: 'Badalabougou' }]).execute();
+    for (let round = 0; round < 3; round++) {
+      expect(await noteById(db, 1)).toEqual({ id: 1, text: 'Sotuba' });
+      expect(await noteById(db, 2)).toEqual({ id: 2, text: 'Badalabougou' });
+      expect(await noteById(db, 3)).toBeUndefined();
+    }
+
+    const everything = () => db.selectFrom('notes').selectAll().where('id', '=', 1).execute();
+    expect(await everything()).toEqual([{ id: 1, text: 'Sotuba' }]);
+
+    await migrateToLatest(db, [...migrations, addPinned]);
+    expect(await everything()).toEqual([{ id: 1, text: 'Sotuba', pinned: 0 }]);
+
+    await sql`alter table notes rename column text to body`.execute(db);
+    expect(await everything()).toEqual([{ id: 1, body: 'Sotuba', pinned: 0 }]);
+
+    await sql`drop table notes`.execute(db);
+    await expect(everything()).rejects.toThrow(/no such table|does not exist/);
+    await migrateToLatest(db, [...migrations, addPinned, { name: '0003-notes-again', migration: migrations[0]!.migration }]);
+    expect(await everything()).toEqual([]);
   });
 });
