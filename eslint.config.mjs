@@ -29,6 +29,7 @@ export default tseslint.config(
       'e2e/playwright-report/**',
       '.test-results/**',
       'server/data/**',
+      'server/dist/**',
       'server/storage/**',
       'server/outbox/**',
     ],

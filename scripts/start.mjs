@@ -1,15 +1,17 @@
 // One process on PORT (8080): the API, the media and the app's web build.
 import { spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
 
+import { ensureServerBuild, serverDir } from './server-build.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
-const webRoot = ensureWebBuild();
-// Node itself runs the server (tsx as a loader), so a stop signal reaches it with nothing in between.
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: join(resolve(import.meta.dirname, '..'), 'server'),
+// A WEB_ROOT of one's own is served as it is; otherwise the app's export, rebuilt when stale.
+const webRoot = process.env.WEB_ROOT?.trim() || ensureWebBuild();
+const serverEntry = ensureServerBuild();
+// Node itself runs the compiled server, so a stop signal reaches it with nothing in between.
+const server = spawn(process.execPath, [serverEntry], {
+  cwd: serverDir,
   stdio: 'inherit',
-  env: { WEB_ROOT: webRoot, ...process.env },
+  env: { ...process.env, WEB_ROOT: webRoot },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

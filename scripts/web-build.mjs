@@ -6,17 +6,12 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { newestChange } from './newest-change.mjs';
+
 export const appDir = resolve(import.meta.dirname, '..', 'app');
 export const webRoot = join(appDir, 'dist');
 const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map((name) => join(appDir, name));
 const compressible = /\.(js|css|html|json|svg|ttf|map)$/;
-
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), info.mtimeMs);
-}
 
 function precompress(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -1,11 +1,20 @@
-// Throughput of the app's routes beside a bare Fastify route sending the same bytes, on loopback.
+// Throughput of the app's routes beside a bare Fastify route sending the same bytes, on loopback, at a
+// small and a large catalogue on every database; the memory of the compiled server; bulk loading.
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app.js';
 import { startBenchApp } from './bench-app.js';
+import type { BenchApps, BenchCases } from './bench-cases.js';
+import { catalogueCases } from './bench-catalogue.js';
+import { benchEngines } from './bench-databases.js';
 import { benchCatalogueQuery } from './bench-catalogue-query.js';
 import { insertBenchListings } from './bench-listings.js';
+import { measureServerProcess } from './bench-server-process.js';
 import { compareWithBare, formatComparison, type BenchRequest, type Comparison } from './compare-with-bare.js';
+
+// One line per concern.
+const caseSets: BenchCases[] = [catalogueCases];
+const sizes = [1_000, 100_000] as const;
 
 /** The middle one of a few comparisons: one run alone swings with whatever else the machine does. */
 async function medianOf(rounds: number, app: FastifyInstance, request: BenchRequest): Promise<Comparison> {
@@ -15,28 +24,54 @@ async function medianOf(rounds: number, app: FastifyInstance, request: BenchRequ
   return comparisons[Math.floor(rounds / 2)] as Comparison;
 }
 
-const { app, config, close } = await startBenchApp();
-// The same database through an app whose catalogue cache is off: what every cache miss costs.
-const uncached = await buildApp({ ...config, catalogCacheMs: 0 }, { log: false });
-try {
-  console.log(formatComparison(await compareWithBare(app, { path: '/api/v1/health' })));
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-  // Gzip is what the app's HTTP stack asks for; uncompressed shows what a bigger answer costs.
-  const gzip = { path: '/api/v1/properties', headers: { 'accept-encoding': 'gzip' } };
-  const plain = { path: '/api/v1/properties' };
-  let stored = 0;
-  for (const size of [10_000, 100_000]) {
-    const started = performance.now();
-    await insertBenchListings(app.db, stored, size);
-    stored = size;
-    console.log(`${size} listings stored (${Math.round(performance.now() - started)} ms to insert)`);
-    console.log(`  gzip, cache on (median of 3): ${formatComparison(await medianOf(3, app, gzip))}`);
-    console.log(`  plain, cache on:              ${formatComparison(await compareWithBare(app, plain))}`);
-    console.log(`  gzip, cache off:              ${formatComparison(await compareWithBare(uncached, gzip))}`);
+{
+  const { app, close } = await startBenchApp();
+  try {
+    console.log(formatComparison(await compareWithBare(app, { path: '/api/v1/health' })));
+  } finally {
+    await close();
   }
-} finally {
-  await uncached.close();
-  await close();
+}
+
+for (const engine of benchEngines()) {
+  console.log(`\n${engine.name} (medians of 3 runs, 50 connections)`);
+  const ratios = new Map<string, number[]>();
+  for (const size of sizes) {
+    const database = await engine.fresh();
+    const bench = await startBenchApp({ databaseUrl: database.url });
+    const apps: BenchApps = { cached: bench.app, uncached: await buildApp({ ...bench.config, catalogCacheMs: 0 }, { log: false }) };
+    try {
+      const started = performance.now();
+      await insertBenchListings(bench.app.db, 0, size);
+      console.log(`${size} listings loaded into an empty database in ${seconds(performance.now() - started)}`);
+
+      const cases = caseSets.flatMap((cases) => cases(size));
+      for (const { label, app, request } of cases) {
+        const comparison = await medianOf(3, apps[app], request);
+        console.log(`  ${label}: ${formatComparison(comparison)}`);
+        ratios.set(label, [...(ratios.get(label) ?? []), comparison.ratio]);
+      }
+
+      // What a phone asks most, in turn: the home's first page and a listing.
+      const load = cases.filter((benchCase) => benchCase.app === 'cached').map((benchCase) => benchCase.request);
+      const serverProcess = await measureServerProcess(database.url, load);
+      console.log(
+        `  server process (compiled, logging on): RSS ${serverProcess.restMiB} MiB at rest, up to ${serverProcess.loadMiB} MiB under load` +
+          ` (${Math.round(serverProcess.load.requestsPerSecond)} req/s, p99 ${serverProcess.load.p99Ms} ms)`,
+      );
+    } finally {
+      await apps.uncached.close();
+      await bench.close();
+      await database.drop();
+    }
+  }
+  for (const [label, [small, large]] of ratios) {
+    if (small !== undefined && large !== undefined) {
+      console.log(`  ${label}: ratio at ${sizes[1]} over ratio at ${sizes[0]} = ${(large / small).toFixed(2)}`);
+    }
+  }
 }
 
 await benchCatalogueQuery();

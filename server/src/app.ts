@@ -85,6 +85,9 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   app.decorate('services', buildServices(app));
   app.addHook('onClose', async () => {
     await app.mail.settled();
+    await app.services.properties.close().catch((error: unknown) => {
+      app.log.error(`Vues perdues à l'arrêt : ${error instanceof Error ? error.message : String(error)}`);
+    });
     await db.destroy();
   });
 

@@ -1,3 +1,5 @@
+import type { FastifyBaseLogger } from 'fastify';
+
 import { Sessions } from './auth/sessions.js';
 import type { Clock } from './clock.js';
 import type { Database } from './db/database.js';
@@ -7,7 +9,7 @@ import { ConversationRepository, ConversationService } from './modules/conversat
 import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
 import { HealthRepository, HealthService } from './modules/health/index.js';
 import { NotificationRepository, NotificationWriter } from './modules/notifications/index.js';
-import { PropertyRepository, PropertyService } from './modules/properties/index.js';
+import { PropertyRepository, PropertyService, ViewCounter } from './modules/properties/index.js';
 import { agencyInbox, ReportRepository, ReportService } from './modules/reports/index.js';
 import { VisitRepository, VisitService } from './modules/visits/index.js';
 
@@ -33,13 +35,23 @@ export interface ServiceDependencies {
   db: Database;
   clock: Clock;
   mail: MailDispatcher;
+  log: FastifyBaseLogger;
 }
 
+// Under load a read costs no write; a stop writes what is left.
+const viewWriteDelayMs = 1000;
+
 /** The one place where modules are wired to each other: a service reaches another module only as handed here. */
-export function buildServices({ db, clock, mail }: ServiceDependencies): Services {
+export function buildServices({ db, clock, mail, log }: ServiceDependencies): Services {
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock);
-  const properties = new PropertyService(new PropertyRepository(db));
+  const propertyRepository = new PropertyRepository(db);
+  const views = new ViewCounter(
+    (increments) => propertyRepository.addViews(increments),
+    viewWriteDelayMs,
+    (error) => log.error(`Vues non enregistrées, nouvel essai plus tard : ${error instanceof Error ? error.message : String(error)}`),
+  );
+  const properties = new PropertyService(propertyRepository, views);
   const favoriteRepository = new FavoriteRepository(db);
   const conversationRepository = new ConversationRepository(db);
   const visitRepository = new VisitRepository(db);
@@ -67,7 +79,7 @@ export function buildServices({ db, clock, mail }: ServiceDependencies): Service
 
 /** The reports as the server and the team's command-line review both use them; a hold tells the agency in its inbox. */
 export function buildReportService(
-  { db, clock }: Omit<ServiceDependencies, 'mail'>,
+  { db, clock }: Pick<ServiceDependencies, 'db' | 'clock'>,
   notifications = new NotificationWriter(new NotificationRepository(), clock),
 ): ReportService {
   return new ReportService(new ReportRepository(db), new PropertyRepository(db), agencyInbox(notifications), clock);

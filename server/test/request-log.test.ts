@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { cleanLoggedUrl, redactHeaders } from '../src/http/request-log.js';
+import { cleanLoggedUrl } from '../src/http/request-log.js';
 import { captureLog, useTestApp } from './support/app.js';
 
 describe('the request log', () => {
@@ -39,10 +39,8 @@ describe('the request log', () => {
     expect(text).not.toContain('s3cr3t-t0k3n');
     expect(text).not.toContain('abc123');
     expect(text).not.toContain('reset-7f3a');
-    expect(requestLines()[0]).toMatchObject({
-      url: '/api/v1/health?token=[redacted]&page=2',
-      headers: { authorization: '[redacted]', cookie: '[redacted]', accept: 'application/json' },
-    });
+    expect(requestLines()[0]).toMatchObject({ url: '/api/v1/health?token=[redacted]&page=2' });
+    expect(requestLines()[0]).not.toHaveProperty('headers');
   });
 });
 
@@ -60,10 +58,3 @@ describe('cleanLoggedUrl', () => {
   });
 });
 
-describe('redactHeaders', () => {
-  it('replaces credentials only', () => {
-    expect(
-      redactHeaders({ authorization: 'Bearer x', 'proxy-authorization': 'Basic y', cookie: 'c=1', host: 'kelora.example' }),
-    ).toEqual({ authorization: '[redacted]', 'proxy-authorization': '[redacted]', cookie: '[redacted]', host: 'kelora.example' });
-  });
-});

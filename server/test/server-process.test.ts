@@ -1,15 +1,23 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { serverRoot } from '../src/config.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kelora-server-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const repoRoot = join(serverRoot, '..');
+const compiledServer = join(serverRoot, 'dist', 'server.js');
+// Built once before the tests, so that servers started together do not each build it.
+beforeAll(() => {
+  const build = spawnSync(process.execPath, ['scripts/server-build.mjs'], { cwd: repoRoot, encoding: 'utf8' });
+  if (build.status !== 0) throw new Error(`Compilation du serveur impossible : ${build.stderr}`);
+});
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -20,10 +28,11 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The server as `npm start` runs it, serving a web folder of its own (no web export). */
 function startServer(env: NodeJS.ProcessEnv): { child: ChildProcess; output: () => string; exit: Promise<number | null> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverRoot,
-    env: { PATH: process.env.PATH, ...env },
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: repoRoot,
+    env: { PATH: process.env.PATH, WEB_ROOT: join(dir, 'web'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -90,5 +99,23 @@ describe('the server process', () => {
     const [seeded, bare] = await Promise.all([run('seeded', {}), run('bare', { SEED_DEMO: 'false' })]);
     expect(seeded.meta.total).toBeGreaterThanOrEqual(40);
     expect(bare.meta.total).toBe(0);
+  });
+
+  it('compiles the server when its sources are newer, then runs the JavaScript with Node alone', async () => {
+    utimesSync(compiledServer, new Date(0), new Date(0));
+    const port = await freePort();
+    const server = startServer(serverEnv(port, 'compiled'));
+    try {
+      await waitForHealth(`http://127.0.0.1:${port}`, server.exit);
+      expect(server.output()).toContain('Compilation du serveur…');
+      expect(statSync(compiledServer).mtimeMs).toBeGreaterThan(Date.now() - 60_000);
+      const children = readFileSync(`/proc/${server.child.pid}/task/${server.child.pid}/children`, 'utf8').trim().split(' ');
+      expect(children).toHaveLength(1);
+      const commandLine = readFileSync(`/proc/${children[0]}/cmdline`, 'utf8').split('\0').filter(Boolean);
+      expect(commandLine).toEqual([process.execPath, compiledServer]);
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exit;
+    }
   });
 });

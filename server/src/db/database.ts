@@ -6,7 +6,9 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { NamedStatementPool } from './named-statements.js';
 import type { DB } from './schema.js';
+import { StatementCache } from './statement-cache.js';
 
 export type Database = Kysely<DB>;
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -18,8 +20,8 @@ export function isPostgresUrl(url: string): boolean {
 /** A Kysely handle on PostgreSQL (`postgres://…`) or on an SQLite file (a path or `file:…`). */
 export function createDatabase(url: string): Database {
   const dialect = isPostgresUrl(url)
-    ? new PostgresDialect({ pool: openPostgres(url) })
-    : new SqliteDialect({ database: openSqlite(url) });
+    ? new PostgresDialect({ pool: new NamedStatementPool(openPostgres(url)) })
+    : new SqliteDialect({ database: new StatementCache(openSqlite(url)) });
   return new Kysely<DB>({ dialect });
 }
 

@@ -1,17 +1,7 @@
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
 
 const redacted = '[redacted]';
-const secretHeaders = new Set(['authorization', 'proxy-authorization', 'cookie']);
 const secretQueryKeys = /token|code|password|secret|signature|key/i;
-
-/** Request headers as logged: credentials replaced by "[redacted]". */
-export function redactHeaders(headers: FastifyRequest['headers']): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    copy[name] = secretHeaders.has(name.toLowerCase()) ? redacted : value;
-  }
-  return copy;
-}
 
 /** The URL as logged: the value of any query parameter that may carry a secret is replaced. */
 export function cleanLoggedUrl(url: string): string {
@@ -36,7 +26,8 @@ export function cleanLoggedUrl(url: string): string {
 
 /**
  * Fastify's request lines replaced by one line per request, written once the answer has gone,
- * and the listening address in French.
+ * and the listening address in French. The line holds what tells requests apart and no header
+ * but the client's name: headers carry credentials, and writing them all cost a tenth of the CPU.
  */
 export class RequestLogController extends LogController {
   override incomingRequest(): void {}
@@ -50,7 +41,6 @@ export class RequestLogController extends LogController {
       responseTime: Math.round(reply.elapsedTime * 10) / 10,
       remoteAddress: request.ip,
       userAgent: request.headers['user-agent'],
-      headers: redactHeaders(request.headers),
     };
     if (error) request.log.error({ ...line, err: error }, 'requête interrompue');
     else request.log.info(line, 'requête');

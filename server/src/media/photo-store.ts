@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import sharp, { type OutputInfo } from 'sharp';
+import type { OutputInfo } from 'sharp';
 
 import { HttpError } from '../http/http-error.js';
+import { loadSharp } from './load-sharp.js';
 import { writeFileAtomically } from './stored-file.js';
 
 export interface StoredPhoto {
@@ -50,6 +51,7 @@ export function isPhotoPath(path: string): boolean {
  */
 export async function storePhoto(storageDir: string, upload: Buffer): Promise<StoredPhoto> {
   const options = { limitInputPixels: maxInputPixels, autoOrient: true } as const;
+  const sharp = await loadSharp();
   let encoded: { data: Buffer; info: OutputInfo };
   try {
     const { format } = await sharp(upload, options).metadata();

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
 
+import { loadSharp } from './load-sharp.js';
 import { writeFileAtomically } from './stored-file.js';
 
 /** The widths variants are made at: the app asks for these, and any other width is rounded up to one. */
@@ -34,6 +34,7 @@ export function variantFile(storageDir: string, photoPath: string, width: number
 
 /** Makes the WebP variant: `width` wide, or the original's own width when that is narrower. */
 async function renderVariant(original: Buffer, width: number): Promise<Buffer> {
+  const sharp = await loadSharp();
   return sharp(original).resize({ width, withoutEnlargement: true }).webp({ quality: 75 }).toBuffer();
 }
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import type { App } from '../../src/app.js';
 import { agencyMember, register } from '../support/accounts.js';
-import { testDatabases, useTestApp } from '../support/app.js';
+import { buildTestApp, testDatabases, useTestApp } from '../support/app.js';
 import { call } from '../support/http.js';
 import { insertAgency, insertListing, listingKeys, unusableListingIds, viewsOf } from '../support/properties.js';
 
@@ -94,5 +94,26 @@ describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
     // Each read saw its own count.
     const seen = answers.map((answer) => answer.json<{ data: { views: number } }>().data.views).sort((a, b) => a - b);
     expect(seen).toEqual(Array.from({ length: 25 }, (_, index) => index + 1));
+  });
+
+  it('stores exactly 2 000 views read at the same moment', async () => {
+    const id = await insertListing(app, agencyId, { views: 7 });
+    const answers = await Promise.all(Array.from({ length: 2000 }, () => read(app, id)));
+    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(2000);
+    expect(await viewsOf(app, id)).toBe(2007);
+  });
+
+  it('writes the views of every process sharing the database at its close, none lost, none twice', async () => {
+    const id = await insertListing(app, agencyId);
+    const processes = await Promise.all([1, 2].map(() => buildTestApp({ databaseUrl: database.url })));
+    const counts = [300, 200];
+    await Promise.all(
+      processes.map(({ app: other }, index) => Promise.all(Array.from({ length: counts[index] ?? 0 }, () => read(other, id)))),
+    );
+    // Reads on this app too, written while the others still hold theirs.
+    await read(app, id);
+    expect(await viewsOf(app, id)).toBe(1);
+    await Promise.all(processes.map((other) => other.cleanup()));
+    expect(await viewsOf(app, id)).toBe(501);
   });
 });

@@ -51,7 +51,9 @@ export async function insertListing(app: App, agencyId: number, fields: Partial<
   });
 }
 
+/** The views stored for the listing, once the app has written those it counted. */
 export async function viewsOf(app: App, id: number): Promise<number> {
+  await app.services.properties.writeViews();
   const row = await app.db.selectFrom('properties').select('views').where('id', '=', id).executeTakeFirstOrThrow();
   return Number(row.views);
 }

@@ -1,6 +1,6 @@
 import type { PropertyType } from '@kelora/contract';
-import sharp from 'sharp';
 
+import { loadSharp } from '../../media/load-sharp.js';
 import { DemoRandom } from './demo-random.js';
 
 // Drawn here rather than downloaded: simple scenes, different for each seed, at a phone photo's size
@@ -148,6 +148,7 @@ export function interiorSvg(seed: number): Svg {
 }
 
 /** The drawing as a JPEG, as a phone would send it. */
-export function photoFromSvg(svg: Svg): Promise<Buffer> {
+export async function photoFromSvg(svg: Svg): Promise<Buffer> {
+  const sharp = await loadSharp();
   return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
 }

@@ -3,6 +3,7 @@ import * as createAccounts from './0001-create-accounts.js';
 import * as createProperties from './0002-create-properties.js';
 import * as createFavorites from './0003-create-favorites.js';
 import * as catalogueSearch from './0004-catalogue-search.js';
+import * as countListingsPerStatement from './0005-count-listings-per-statement.js';
 import * as conversationsAndVisits from './0006-conversations-and-visits.js';
 import * as reports from './0007-reports.js';
 
@@ -16,6 +17,7 @@ export const migrations: readonly NamedMigration[] = [
   { name: '0002-create-properties', migration: createProperties },
   { name: '0003-create-favorites', migration: createFavorites },
   { name: '0004-catalogue-search', migration: catalogueSearch },
+  { name: '0005-count-listings-per-statement', migration: countListingsPerStatement },
   { name: '0006-conversations-and-visits', migration: conversationsAndVisits },
   { name: '0007-reports', migration: reports },
 ];

@@ -4,3 +4,4 @@ export { PropertyRepository, type NewProperty } from './repository.js';
 export { propertyRoutes } from './routes.js';
 export { PropertyAnswer, PropertyIdParams, PropertyListAnswer } from './schemas.js';
 export { listingId, listingNotFoundMessage, PropertyService } from './service.js';
+export { ViewCounter } from './view-counter.js';

@@ -1,5 +1,5 @@
 import type { ListingJson, PropertyStatus, QuartierCountJson } from '@kelora/contract';
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
 import { databaseKind, type Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
@@ -99,16 +99,17 @@ export class PropertyRepository {
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
-  /** Counts one view of a published listing in the database itself; its new count, or undefined when it is not online. */
-  async countView(id: number): Promise<number | undefined> {
-    const row = await this.db
-      .updateTable('properties')
-      .set((eb) => ({ views: eb('views', '+', 1) }))
-      .where('id', '=', id)
-      .where('status', '=', 'online')
-      .returning('views')
-      .executeTakeFirst();
-    return row && Number(row.views);
+  /**
+   * Adds views to listings (id → views to add) in one statement, so that no lock is held while the
+   * process waits; a listing deleted since is skipped.
+   */
+  async addViews(increments: ReadonlyMap<number, number>): Promise<void> {
+    if (increments.size === 0) return;
+    // Typed, as PostgreSQL takes an untyped parameter for text.
+    const rows = [...increments].map(([id, views]) => sql`(cast(${id} as integer), cast(${views} as integer))`);
+    await sql`with increments (id, views) as (values ${sql.join(rows)})
+      update properties set views = properties.views + increments.views
+      from increments where properties.id = increments.id`.execute(this.db);
   }
 
   /** Inserts one listing and its photos; returns its id. */

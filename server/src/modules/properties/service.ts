@@ -8,12 +8,16 @@ import type { CatalogueRequest } from './catalogue-query.js';
 import { isMemberOfListingAgency } from './listing-access.js';
 import type { PropertyRepository } from './repository.js';
 import type { PropertyAnswer } from './schemas.js';
+import type { ViewCounter } from './view-counter.js';
 
 export const listingNotFoundMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
 
 /** The published listings as clients browse them. */
 export class PropertyService {
-  constructor(private readonly repository: PropertyRepository) {}
+  constructor(
+    private readonly repository: PropertyRepository,
+    private readonly views: ViewCounter,
+  ) {}
 
   /** A page of the catalogue as the filters keep it, with the cursor of the next page. */
   async cataloguePage(request: CatalogueRequest): Promise<CataloguePageJson> {
@@ -27,18 +31,25 @@ export class PropertyService {
   }
 
   /**
-   * A published listing by the id written in its address. Reading it counts a view, except for a
-   * member of the agency that owns it.
+   * A published listing by the id written in its address, with the views counted and not yet
+   * written. Reading it counts a view, except for a member of the agency that owns it.
    */
   async read(idText: string, viewer: AccountUser | null): Promise<PropertyAnswer> {
     const id = listingId(idText);
     const [listing] = id === undefined ? [] : await this.repository.publishedIn([id]);
     if (!listing) throw new HttpError(404, listingNotFoundMessage);
-    if (isMemberOfListingAgency(viewer, listing)) return listing;
-    const views = await this.repository.countView(listing.id);
-    // Put on hold between the two queries: no longer there for this reader either.
-    if (views === undefined) throw new HttpError(404, listingNotFoundMessage);
-    return { ...listing, views };
+    const unwritten = isMemberOfListingAgency(viewer, listing) ? this.views.pending(listing.id) : this.views.count(listing.id);
+    return { ...listing, views: listing.views + unwritten };
+  }
+
+  /** Writes the views counted so far (tests read the database after it). */
+  writeViews(): Promise<void> {
+    return this.views.flush();
+  }
+
+  /** Writes the views counted so far and stops; the database must still be open. */
+  close(): Promise<void> {
+    return this.views.close();
   }
 
   /** The listings of `ids` that are still published, in the order of `ids` (lists kept by other modules). */

@@ -1,0 +1,44 @@
+// The server compiled to JavaScript, with the contract bundled in: `npm start` runs it with Node alone,
+// without a TypeScript loader in memory. Rebuilt when its sources are newer.
+// As a command: `node scripts/server-build.mjs` builds once.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { buildSync } from 'esbuild';
+
+import { newestChange } from './newest-change.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+export const serverDir = join(root, 'server');
+/** What `npm start` runs. */
+export const serverEntry = join(serverDir, 'dist', 'server.js');
+const sources = ['server/src', 'server/package.json', 'contract/src', 'contract/package.json', 'scripts/server-build.mjs'].map(
+  (path) => join(root, path),
+);
+
+export function buildServer() {
+  const { dependencies } = JSON.parse(readFileSync(join(serverDir, 'package.json'), 'utf8'));
+  buildSync({
+    entryPoints: [join(serverDir, 'src', 'server.ts')],
+    outfile: serverEntry,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    // Installed packages are loaded from node_modules as usual (native modules among them); the
+    // contract is TypeScript, so it is compiled in.
+    external: Object.keys(dependencies).filter((name) => name !== '@kelora/contract'),
+    logLevel: 'warning',
+  });
+  return serverEntry;
+}
+
+export function ensureServerBuild() {
+  const builtAt = existsSync(serverEntry) ? statSync(serverEntry).mtimeMs : 0;
+  if (builtAt >= Math.max(...sources.map(newestChange))) return serverEntry;
+  console.log('Compilation du serveur…');
+  return buildServer();
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) buildServer();
