@@ -29,6 +29,22 @@ describe('FavoritesController', () => {
     expect(idsOf(graph)).toEqual([]);
   });
 
+  it('takes a reload that ends within the same millisecond as the load before it', async () => {
+    let ids = [3];
+    const { graph } = createTestGraph({ user: userJson(), routes: { 'GET /favorites': () => favoritesRoute(ids)() } });
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-20T10:00:00Z'));
+    try {
+      await settle(graph);
+      await flush();
+      expect(idsOf(graph)).toEqual(['3']);
+      ids = [3, 8];
+      await act(() => graph.favoritesController.reload());
+      expect(idsOf(graph)).toEqual(['3', '8']);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('stays empty for a visitor and asks nothing', async () => {
     const { graph, server } = createTestGraph({ routes: { 'GET /favorites': favoritesRoute([3]) } });
     await settle(graph);

@@ -78,7 +78,8 @@ export function createFavoritesController({ favoritesApi, authController, queryC
   };
   const observer = new QueryObserver<LoadedFavorites>(queryClient, listQuery);
   let stopHydrating: (() => void) | null = null;
-  let loadedAt = 0;
+  // The load last taken: each is taken once, even two ending within one millisecond.
+  let taken: LoadedFavorites | null = null;
   // Settles when the load after a sign-in has ended, well or not; at once while nothing is being loaded.
   let loaded: Promise<void> = Promise.resolve();
   let endLoad = (): void => undefined;
@@ -98,8 +99,8 @@ export function createFavoritesController({ favoritesApi, authController, queryC
   const hydrate = (): void => {
     if (stopHydrating !== null) return;
     stopHydrating = observer.subscribe((result) => {
-      if (result.isSuccess && result.dataUpdatedAt !== loadedAt) {
-        loadedAt = result.dataUpdatedAt;
+      if (result.isSuccess && result.data !== taken) {
+        taken = result.data;
         store.setState(withLaterChanges(result.data), true);
         endLoad();
       } else if (result.isError && result.fetchStatus === 'idle') {
@@ -112,7 +113,7 @@ export function createFavoritesController({ favoritesApi, authController, queryC
   const forget = (): void => {
     stopHydrating?.();
     stopHydrating = null;
-    loadedAt = 0;
+    taken = null;
     changes.clear();
     store.setState(new Set<string>(), true);
     endLoad();
