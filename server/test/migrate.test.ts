@@ -85,9 +85,9 @@ describe.each(testDatabases())('on $name', ({ name, url }) => {
     await expect(migrateToLatest(db, [...fixtureMigrations, brokenMigration])).rejects.toThrow(
       /^La migration 0003-broken a échoué : /,
     );
-    const tables = (await db.introspection.getTables()).map((table) => table.name);
-    expect(tables).toContain('listings');
-    expect(tables).not.toContain('half_done');
+    // Asked by name, in this database's own schema.
+    await expect(sql`select count(*) from listings`.execute(db)).resolves.toBeDefined();
+    await expect(sql`select count(*) from half_done`.execute(db)).rejects.toThrow(/no such table|does not exist/);
   });
 
   it('counts arrive as numbers', async () => {

@@ -1,4 +1,4 @@
-import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { Migrator, sql, type DatabaseIntrospector, type Kysely, type Migration } from 'kysely';
 
 import { databaseKind } from './database.js';
 import { migrations as allMigrations } from './migrations/index.js';
@@ -18,10 +18,11 @@ export async function migrateToLatest<T>(
   migrations: readonly NamedMigration[] = allMigrations,
 ): Promise<string[]> {
   assertOrdered(migrations);
+  const schema = await bookkeepingSchema(db);
   const migrator = new Migrator({
-    db,
+    db: schema === undefined ? db : withOwnSchemaOnly(db, schema),
     provider: { getMigrations: async () => Object.fromEntries(migrations.map((m) => [m.name, atomic(m.migration)])) },
-    migrationTableSchema: await bookkeepingSchema(db),
+    migrationTableSchema: schema,
   });
   const { error, results = [] } = await migrator.migrateToLatest();
   if (error) {
@@ -62,4 +63,29 @@ async function bookkeepingSchema<T>(db: Kysely<T>): Promise<string | undefined> 
   if (databaseKind(db) !== 'postgres') return undefined;
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
   return rows[0]?.schema;
+}
+
+/**
+ * Kysely's migrator looks for its bookkeeping tables among every table of every schema, with catalog functions
+ * that fail when a table or column of another schema changes at that moment (another app or test sharing the
+ * database): it is shown the tables of our own schema only.
+ */
+function withOwnSchemaOnly<T>(db: Kysely<T>, schema: string): Kysely<T> {
+  const introspection: DatabaseIntrospector = {
+    getSchemas: () => db.introspection.getSchemas(),
+    getTables: async () => {
+      const { rows } = await sql<{ name: string }>`
+        select table_name as name from information_schema.tables where table_schema = ${schema}`.execute(db);
+      return rows.map(({ name }) => ({ name, schema, isView: false, columns: [] }));
+    },
+    getMetadata: async () => ({ tables: await introspection.getTables() }),
+  };
+  return new Proxy(db, {
+    get(target, key) {
+      if (key === 'introspection') return introspection;
+      const value: unknown = Reflect.get(target, key, target);
+      // Kysely's methods reach its private fields: they run on the instance itself, not on this view.
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
