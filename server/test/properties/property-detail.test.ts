@@ -40,6 +40,25 @@ describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
     ]);
   });
 
+  it('answers the photos by their position with their stored ids, and an empty list for a listing without any', async () => {
+    const photo = (name: string) => ({ path: `photos/bb/${name}.jpg`, width: 800, height: 600 });
+    const id = await insertListing(app, agencyId, { photos: [photo('first'), photo('second'), photo('third')] });
+    // Reordered after insertion, so that the order of ids no longer gives the order of positions.
+    await app.db
+      .updateTable('property_photos')
+      .set((eb) => ({ position: eb(eb.val(10), '-', eb.ref('position')) }))
+      .where('property_id', '=', id)
+      .execute();
+    const stored = await app.db.selectFrom('property_photos').select(['id', 'path']).where('property_id', '=', id).orderBy('position').execute();
+    const bare = await insertListing(app, agencyId, { photos: [] });
+
+    expect((await read(app, id)).json<{ data: { photos: unknown } }>().data.photos).toEqual(
+      stored.map((row) => ({ id: Number(row.id), url: `/storage/${row.path}` })),
+    );
+    expect(stored.map((row) => row.path)).toEqual(['photos/bb/third.jpg', 'photos/bb/second.jpg', 'photos/bb/first.jpg']);
+    expect((await read(app, bare)).json<{ data: { photos: unknown } }>().data.photos).toEqual([]);
+  });
+
   it.each([true, false])("carries the agency's verified flag (%s)", async (verified) => {
     const id = await insertListing(app, await insertAgency(app, { verified }));
     expect((await read(app, id)).json<{ data: { agencyVerified: unknown } }>().data.agencyVerified).toBe(verified);

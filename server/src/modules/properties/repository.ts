@@ -1,7 +1,7 @@
 import type { ListingJson, PropertyStatus, QuartierCountJson } from '@kelora/contract';
 import { sql, type Transaction } from 'kysely';
 
-import { databaseKind, type Database } from '../../db/database.js';
+import { databaseKind, type Database, type DatabaseKind } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
 import type { CataloguePosition } from './catalogue-cursor.js';
@@ -89,6 +89,16 @@ export class PropertyRepository {
       .where(catalogueMatch(filter, databaseKind(this.db)))
       .executeTakeFirstOrThrow();
     return Number(counted.total);
+  }
+
+  /** The listing `id` if it is published, its agency and photos read in the same statement. */
+  async published(id: number): Promise<PropertyAnswer | undefined> {
+    const row = await selectListings(this.db)
+      .select(photosJson(databaseKind(this.db)).as('photos'))
+      .where('properties.id', '=', id)
+      .where('properties.status', '=', 'online')
+      .executeTakeFirst();
+    return row && propertyAnswer(row, photoAnswers(row.photos));
   }
 
   /** The listings of `ids` that are published, in the order of `ids`. */
@@ -187,7 +197,7 @@ export class PropertyRepository {
     const byListing = new Map<number, PropertyAnswer['photos']>();
     for (const photo of photos) {
       const list = byListing.get(Number(photo.property_id)) ?? [];
-      list.push({ id: Number(photo.id), url: `/storage/${photo.path}` });
+      list.push(photoAnswer(photo));
       byListing.set(Number(photo.property_id), list);
     }
     return rows.map((row) => propertyAnswer(row, byListing.get(Number(row.id)) ?? []));
@@ -223,6 +233,26 @@ function selectListings(db: Database) {
       'agencies.phone as agency_phone',
       'agencies.verified as agency_verified',
     ]);
+}
+
+/** The listing's photos in their order as one JSON array of `{ id, path }` (text on SQLite, parsed by the driver on PostgreSQL). */
+function photosJson(kind: DatabaseKind) {
+  const listingId = sql.ref('properties.id');
+  return kind === 'postgres'
+    ? sql<unknown>`(select coalesce(json_agg(json_build_object('id', id, 'path', path) order by position, id), '[]')
+        from property_photos where property_id = ${listingId})`
+    : // SQLite aggregates in the order of the subquery's rows.
+      sql<unknown>`(select json_group_array(json_object('id', id, 'path', path))
+        from (select id, path from property_photos where property_id = ${listingId} order by position, id))`;
+}
+
+function photoAnswers(photos: unknown): PropertyAnswer['photos'] {
+  const stored = (typeof photos === 'string' ? JSON.parse(photos) : photos) as { id: number | string; path: string }[];
+  return stored.map(photoAnswer);
+}
+
+function photoAnswer(photo: { id: number | string | bigint; path: string }): PropertyAnswer['photos'][number] {
+  return { id: Number(photo.id), url: `/storage/${photo.path}` };
 }
 
 type ListingRow = Awaited<ReturnType<ReturnType<typeof selectListings>['execute']>>[number];

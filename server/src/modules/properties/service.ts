@@ -36,7 +36,7 @@ export class PropertyService {
    */
   async read(idText: string, viewer: AccountUser | null): Promise<PropertyAnswer> {
     const id = listingId(idText);
-    const [listing] = id === undefined ? [] : await this.repository.publishedIn([id]);
+    const listing = id === undefined ? undefined : await this.repository.published(id);
     if (!listing) throw new HttpError(404, listingNotFoundMessage);
     const unwritten = isMemberOfListingAgency(viewer, listing) ? this.views.pending(listing.id) : this.views.count(listing.id);
     return { ...listing, views: listing.views + unwritten };
