@@ -1,22 +1,27 @@
-import { deals, propertyTypes } from '@kelora/contract';
-
+import { extraListing } from '../src/cli/seed/extra-catalogue.js';
 import type { Database } from '../src/db/database.js';
+import { catalogueSearchColumns } from '../src/modules/properties/catalogue-matching.js';
 
 const batchSize = 1000;
 const agencyCount = 100;
 const photosPerListing = 3;
-const quartiers = ['Hamdallaye ACI 2000', 'Badalabougou', 'Sotuba', 'Kalaban Coura', 'Sébénicoro'];
-const start = Date.parse('2026-01-01T00:00:00Z');
+const benchStart = Date.parse('2026-01-01T00:00:00Z');
+
+/** Every tenth bench listing is on hold. */
+export const isOnHold = (number: number): boolean => number % 10 === 9;
+
+/** When bench listing `number` went online: one a minute, so the newest has the highest number. */
+export const benchPublishedAt = (number: number): string => new Date(benchStart + number * 60_000).toISOString();
 
 /**
- * Listings numbered `from` to `to` (excluded) with three photo rows each, inserted a thousand rows per
- * statement in one transaction; ids are given so that the photos can name their listing without
- * reading anything back. Every tenth listing is on hold.
+ * Listings numbered `from` to `to` (excluded), made like the demo's extra listings (places, Ségou, GNF, prices
+ * above the default budget), with three photo rows each, inserted a thousand rows per statement in one
+ * transaction; ids are given so that the photos can name their listing without reading anything back.
  */
 export async function insertBenchListings(db: Database, from: number, to: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if (from === 0) {
-      const createdAt = new Date(start).toISOString();
+      const createdAt = new Date(benchStart).toISOString();
       const agencies = Array.from({ length: agencyCount }, (_, index) => ({
         id: index + 1,
         name: `Agence ${index + 1}`,
@@ -29,28 +34,29 @@ export async function insertBenchListings(db: Database, from: number, to: number
     for (let first = from; first < to; first += batchSize) {
       const numbers = Array.from({ length: Math.min(batchSize, to - first) }, (_, offset) => first + offset);
       const listings = numbers.map((number) => {
-        const type = propertyTypes[number % propertyTypes.length] ?? 'apartment';
-        const time = new Date(start + number * 60_000).toISOString();
+        const listing = extraListing(number + 1);
+        const time = benchPublishedAt(number);
         return {
           id: number + 1,
           agency_id: (number % agencyCount) + 1,
-          deal: type === 'land' ? ('sale' as const) : (deals[number % 2] ?? 'rent'),
-          type,
-          status: number % 10 === 9 ? ('pending' as const) : ('online' as const),
-          title: `Annonce de banc d'essai n° ${number + 1}`,
+          deal: listing.deal,
+          type: listing.type,
+          status: isOnHold(number) ? ('pending' as const) : ('online' as const),
+          title: listing.title,
           description: 'Grande cour, cuisine équipée et parking pour deux voitures. Visite sur rendez-vous.',
-          quartier: quartiers[number % quartiers.length] ?? '',
-          city: 'Bamako',
-          price_minor: 100_000 + (number % 50) * 10_000,
-          currency: 'XOF' as const,
-          rooms: number % 6,
-          area: type === 'room' ? null : 40 + (number % 300),
-          deposit_label: '2 mois de caution',
-          payment_mode: type === 'land' ? ('full' as const) : null,
+          quartier: listing.quartier,
+          city: listing.city,
+          price_minor: listing.price,
+          currency: listing.currency,
+          rooms: listing.rooms,
+          area: listing.area,
+          deposit_label: listing.depositLabel,
+          payment_mode: listing.paymentMode,
           views: number % 500,
           published_at: time,
           created_at: time,
           updated_at: time,
+          ...catalogueSearchColumns({ ...listing, priceMinor: listing.price }),
         };
       });
       await trx.insertInto('properties').values(listings).execute();

@@ -6,14 +6,14 @@ import { buildApp } from '../src/app.js';
 import { startBenchApp } from './bench-app.js';
 import type { BenchApps, BenchCases } from './bench-cases.js';
 import { catalogueCases } from './bench-catalogue.js';
+import { catalogueQueryCases } from './bench-catalogue-query.js';
 import { benchEngines } from './bench-databases.js';
-import { benchCatalogueQuery } from './bench-catalogue-query.js';
 import { insertBenchListings } from './bench-listings.js';
 import { measureServerProcess } from './bench-server-process.js';
 import { compareWithBare, formatComparison, type BenchRequest, type Comparison } from './compare-with-bare.js';
 
 // One line per concern.
-const caseSets: BenchCases[] = [catalogueCases];
+const caseSets: BenchCases[] = [catalogueCases, catalogueQueryCases];
 const sizes = [1_000, 100_000] as const;
 
 /** The middle one of a few comparisons: one run alone swings with whatever else the machine does. */
@@ -74,4 +74,3 @@ for (const engine of benchEngines()) {
   }
 }
 
-await benchCatalogueQuery();
