@@ -9,6 +9,7 @@ import { FontFamilies } from '@/core/theme/fonts';
 import { BrandColors, inkHairline } from '@/core/theme/palette';
 import { useTr } from '@/l10n/localization-context';
 import { Routes } from '@/router/routes';
+import { agencyAccountsText } from '@/state/account-gate';
 import { useAppGraph } from '@/state/app-graph-context';
 import { Icon } from '@/widgets/icon';
 
@@ -21,12 +22,7 @@ export function RoleScreen() {
   // Down to the shell under this screen, so neither this screen nor the registration stays behind.
   const goHome = () => router.dismissTo(Routes.home);
   const pickAgency = () => {
-    messenger.show(
-      tr(
-        "Les comptes agence sont ouverts par notre équipe. Vous continuez pour l'instant en client.",
-        "Agansi kɔntɔw dilanni bɛ ɲɛminɛ an ka jɛkulu fɛ. I bɛna taa ɲɛ i n'a fɔ sannikɛla.",
-      ),
-    );
+    messenger.show(agencyAccountsText(tr));
     goHome();
   };
 
