@@ -1,6 +1,6 @@
 import { Json, type JsonObject } from '@/core/api/json';
 
-import { Property, unresolvedMediaUrls, type MediaUrls } from './property';
+import { Property, type MediaUrls } from './property';
 
 /** The member as an object when it is one with at least one member; an empty object says nothing. */
 function filledObject(json: JsonObject, key: string): JsonObject | null {
@@ -58,7 +58,7 @@ export class ChatThread {
   }
 
   /** Never throws: every field falls back to its default. The listing's photo paths are resolved by `media`. */
-  static fromJson(json: JsonObject, media: MediaUrls = unresolvedMediaUrls): ChatThread {
+  static fromJson(json: JsonObject, media: MediaUrls): ChatThread {
     const property = filledObject(json, 'property');
     const lastMessage = filledObject(json, 'lastMessage');
     return new ChatThread({

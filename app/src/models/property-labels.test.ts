@@ -1,6 +1,7 @@
-import { AppLocalizationsBm, AppLocalizationsFr } from '@/l10n/app-localizations';
 import type { JsonObject } from '@/core/api/json';
 import { Currencies } from '@/core/config/currencies';
+import { AppLocalizationsBm, AppLocalizationsFr } from '@/l10n/app-localizations';
+import { pathsAsSent } from '@/test-support/media';
 
 import { deals, paymentModes, Property, propertyStatuses, propertyTypes } from './property';
 import { listedPrice, PropertyLabels, propertyCountText, propertySpecs } from './property-labels';
@@ -47,7 +48,7 @@ describe('PropertyLabels', () => {
 });
 
 describe('propertySpecs', () => {
-  const listing = (json: JsonObject) => Property.fromJson({ id: '5', ...json });
+  const listing = (json: JsonObject) => Property.fromJson({ id: '5', ...json }, pathsAsSent);
 
   it.each([
     ['land with its document and payment mode', { type: 'land', area: 500, depositLabel: ' Titre foncier ', paymentMode: 'installments' }, '500 m² · Titre foncier · Par tranches', '500 m² · Titre foncier · Tilan-tilan'],
@@ -72,7 +73,7 @@ describe('propertySpecs', () => {
 });
 
 describe('listedPrice', () => {
-  const listing = (json: JsonObject) => Property.fromJson({ id: '5', ...json });
+  const listing = (json: JsonObject) => Property.fromJson({ id: '5', ...json }, pathsAsSent);
   const [xof, gnf, unknown] = [Currencies.byCode('XOF'), Currencies.byCode('GNF'), Currencies.byCode('USD')];
 
   it.each([

@@ -1,5 +1,6 @@
 import { type JsonObject } from '@/core/api/json';
 import { Currencies } from '@/core/config/currencies';
+import { pathsAsSent } from '@/test-support/media';
 
 import { Money } from './money';
 import { Property, PropertyPhoto, type MediaUrls } from './property';
@@ -7,7 +8,7 @@ import { Property, PropertyPhoto, type MediaUrls } from './property';
 /** A media origin of its own, as a test graph's configuration gives one. */
 const media: MediaUrls = { resolveMediaUrl: (path) => `https://media.test${path}` };
 
-const read = (json: JsonObject): Property => Property.fromJson(json);
+const read = (json: JsonObject): Property => Property.fromJson(json, pathsAsSent);
 
 describe('Property.fromJson', () => {
   it('gives every default for an empty object', () => {

@@ -19,9 +19,6 @@ export interface MediaUrls {
   resolveMediaUrl(path: string): string;
 }
 
-/** Paths as the server wrote them, for readers whose photos are never shown. */
-export const unresolvedMediaUrls: MediaUrls = Object.freeze({ resolveMediaUrl: (path: string) => path });
-
 export class PropertyPhoto {
   constructor(
     /** Names the photo when the agency removes it. */
@@ -93,7 +90,7 @@ export class Property {
   }
 
   /** Never throws: every field falls back to its default. Photo paths are resolved by `media`. */
-  static fromJson(json: JsonObject, media: MediaUrls = unresolvedMediaUrls): Property {
+  static fromJson(json: JsonObject, media: MediaUrls): Property {
     const type = memberNamed(propertyTypes, Json.string(json, 'type')) ?? 'apartment';
     // A plot of land is always for sale.
     const deal: Deal = type === 'land' || Json.string(json, 'deal') === 'sale' ? 'sale' : 'rent';

@@ -1,3 +1,5 @@
+import { pathsAsSent } from '@/test-support/media';
+
 import { Property } from './property';
 
 import { ShareText } from './share-text';
@@ -12,7 +14,7 @@ const villa = Property.fromJson({
   currency: 'XOF',
   agencyName: 'Immo Djoliba',
   agencyPhone: '+223 70 12 34 56',
-});
+}, pathsAsSent);
 
 describe('ShareText', () => {
   it('shares five lines with the agency number exactly as stored and the reference, for a signed-in user', () => {
@@ -39,12 +41,12 @@ describe('ShareText', () => {
   });
 
   it('gives a sale its price without "/mois"', () => {
-    const sale = Property.fromJson({ id: 4, deal: 'sale', type: 'house', priceMinor: 45_000_000, city: 'Ségou' });
+    const sale = Property.fromJson({ id: 4, deal: 'sale', type: 'house', priceMinor: 45_000_000, city: 'Ségou' }, pathsAsSent);
     expect(ShareText.listing(sale, { signedIn: true }).split('\n')[2]).toBe('45 000 000 FCFA');
   });
 
   it('names just the city in the enquiry when the quartier is empty', () => {
-    const plot = Property.fromJson({ id: '9', type: 'land', title: 'Terrain 300 m²', quartier: '', city: 'Kati' });
+    const plot = Property.fromJson({ id: '9', type: 'land', title: 'Terrain 300 m²', quartier: '', city: 'Kati' }, pathsAsSent);
     expect(ShareText.enquiry(plot)).toBe(
       'Bonjour, je vous contacte au sujet de votre annonce : Terrain 300 m² (Kati) — réf. KL-9.',
     );

@@ -2,6 +2,7 @@ import type { VisitRequestJson } from '@kelora/contract';
 
 import type { JsonObject } from '@/core/api/json';
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
+import { pathsAsSent } from '@/test-support/media';
 
 import { Property } from './property';
 import { User } from './user';
@@ -17,7 +18,7 @@ const requestJson: VisitRequestJson = {
   slotDate: '2026-12-21',
 };
 
-const read = (json: JsonObject) => VisitRequest.fromJson(json);
+const read = (json: JsonObject) => VisitRequest.fromJson(json, pathsAsSent);
 
 describe('VisitRequest.fromJson', () => {
   it('reads a request with who asked and the day its slot falls on', () => {
@@ -44,7 +45,7 @@ describe('VisitRequest.fromJson', () => {
     ['the snake-case keys', { property_id: 4, created_at: '2026-12-20T08:00:00Z', slot_date: '2026-12-22' },
       { propertyId: '4', createdAt: new Date('2026-12-20T08:00:00Z'), slotDate: new Date(2026, 11, 22) }],
     ['a numeric slot as its text', { slot: 10 }, { slot: '10' }],
-    ['an empty property as a listing of defaults', { property: {} }, { property: Property.fromJson({}) }],
+    ['an empty property as a listing of defaults', { property: {} }, { property: Property.fromJson({}, pathsAsSent) }],
     ['an empty client as a user of defaults', { client: {} }, { client: User.fromJson({}) }],
     ['a property and a client that are not objects as none', { property: 'Villa', client: 'Awa' }, { property: null, client: null }],
     ['the day of a date with a time', { slotDate: '2026-12-21T23:30:00-05:00' }, { slotDate: new Date(2026, 11, 21) }],

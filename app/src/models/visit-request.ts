@@ -1,7 +1,7 @@
 import { Json, type JsonObject } from '@/core/api/json';
 import { localize, type AppLocalizations } from '@/l10n/app-localizations';
 
-import { Property, unresolvedMediaUrls, type MediaUrls } from './property';
+import { Property, type MediaUrls } from './property';
 import { User } from './user';
 
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -40,7 +40,7 @@ export class VisitRequest {
   }
 
   /** Never throws: every field falls back to its default. The listing's photo paths are resolved by `media`. */
-  static fromJson(json: JsonObject, media: MediaUrls = unresolvedMediaUrls): VisitRequest {
+  static fromJson(json: JsonObject, media: MediaUrls): VisitRequest {
     const property = Json.objectOrNull(json, 'property');
     const client = Json.objectOrNull(json, 'client');
     return new VisitRequest({

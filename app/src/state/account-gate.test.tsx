@@ -4,14 +4,15 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Property } from '@/models/property';
 import { listingJson } from '@/state/catalog-fixtures';
 import { GatedAction, PendingAction, type GatedAction as Action } from '@/state/pending-action-controller';
+import { pathsAsSent } from '@/test-support/media';
 import { createTestGraph, renderAppRouter, userJson, type TestGraphOptions } from '@/test-support/render-with-app';
-import { Property } from '@/models/property';
 
 import { useAccountGate } from './account-gate';
 
-const listing = Property.fromJson(listingJson(12, { title: 'Duplex Kalaban Coura', priceMinor: 200_000 }));
+const listing = Property.fromJson(listingJson(12, { title: 'Duplex Kalaban Coura', priceMinor: 200_000 }), pathsAsSent);
 
 /** A page with one button per gated action, each reporting what `requireAccount` answered. */
 function GatedPage() {

@@ -4,11 +4,12 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { ChatThread } from '@/models/message';
 import { threadJson } from '@/test-support/conversation-fixtures';
+import { pathsAsSent } from '@/test-support/media';
 import { createTestGraph, renderWithApp, userJson, type FakeAnswer, type FakeRoute } from '@/test-support/render-with-app';
 import { useThreads } from './messages-controller';
 
 const page = (...ids: number[]) => ({ status: 200, body: { data: ids.map((id) => threadJson(id)), meta: { current_page: 1, last_page: 4, total: 70 } } });
-const thread = (id: number, fields: Partial<ThreadJson> = {}) => ChatThread.fromJson(threadJson(id, fields));
+const thread = (id: number, fields: Partial<ThreadJson> = {}) => ChatThread.fromJson(threadJson(id, fields), pathsAsSent);
 
 /** A graph whose "/messages" gives the answers in turn (the last one then stays), and a screen that shows the list. */
 async function setup({ signedIn = true, answers = [page(1, 2, 3)] as FakeAnswer[], route }: { signedIn?: boolean; answers?: FakeAnswer[]; route?: FakeRoute } = {}) {

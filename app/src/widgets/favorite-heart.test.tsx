@@ -2,11 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Property } from '@/models/property';
 import { listingJson } from '@/state/catalog-fixtures';
+import { pathsAsSent } from '@/test-support/media';
 import { renderWithApp, userJson, type FakeAnswer } from '@/test-support/render-with-app';
 
 import { FavoriteHeart } from './favorite-heart';
 
-const listing = Property.fromJson(listingJson(5));
+const listing = Property.fromJson(listingJson(5), pathsAsSent);
 const heart = () => screen.getByRole('button', { name: 'Favori' });
 
 async function renderHeart(toggle: FakeAnswer, options: { user?: ReturnType<typeof userJson> } = { user: userJson() }) {

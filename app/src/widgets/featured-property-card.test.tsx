@@ -2,11 +2,12 @@ import { screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { Property } from '@/models/property';
+import { pathsAsSent } from '@/test-support/media';
 import { renderWithApp } from '@/test-support/render-with-app';
 import { FeaturedPropertyCard } from './featured-property-card';
 import { PropertyRow } from './property-row';
 
-const listing = (json: JsonObject) => Property.fromJson({ id: '5', title: 'Studio à Sotuba', quartier: 'Sotuba', city: 'Bamako', ...json });
+const listing = (json: JsonObject) => Property.fromJson({ id: '5', title: 'Studio à Sotuba', quartier: 'Sotuba', city: 'Bamako', ...json }, pathsAsSent);
 
 describe('the listing cards', () => {
   it('shows a rental row with its badge, type, place, monthly price and note', async () => {

@@ -4,9 +4,10 @@ import { PixelRatio } from 'react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { Property } from '@/models/property';
+import { pathsAsSent } from '@/test-support/media';
 import { decodePixels, PropertyThumb, sizedPhotoUrl, variantWidth } from './property-thumb';
 
-const listing = (json: JsonObject) => Property.fromJson({ id: '1', ...json });
+const listing = (json: JsonObject) => Property.fromJson({ id: '1', ...json }, pathsAsSent);
 const photo = 'https://kelora.test/storage/properties/1/a.jpg';
 
 describe('the photo variant a thumbnail asks for', () => {
