@@ -1,6 +1,10 @@
 import type { PropertyType } from './listing';
 import type { ReportReason } from './wire';
 
+/** The app's languages: it sends its user's choice as `Accept-Language`, and the server writes for each reader in it. */
+export const languages = ['fr', 'bm'] as const;
+export type Language = (typeof languages)[number];
+
 /** A text in the app's two languages. */
 export type Bilingual<T = string> = {
   readonly fr: T;

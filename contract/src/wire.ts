@@ -138,8 +138,8 @@ export type VisitRequestJson = {
   slotDate: string | null;
 };
 
-/** The kinds of notification the app knows; it reads any other as unknown. */
-export const notificationCategories = ['visit_request', 'message', 'listing_held'] as const;
+/** The kinds of notification the server writes; the app reads any it does not know as unknown. */
+export const notificationCategories = ['visit_request', 'message', 'listing_held', 'listing_rejected'] as const;
 export type NotificationCategory = (typeof notificationCategories)[number];
 
 export type NotificationJson = {
@@ -152,6 +152,53 @@ export type NotificationJson = {
   isRead: boolean;
   readAt: string | null;
   createdAt: string;
+};
+
+/** `GET /notifications/unread-count`, at the top level. */
+export type UnreadCountJson = {
+  count: number;
+};
+
+/** `POST /notifications/read-all`: how many were unread. */
+export type MarkedJson = {
+  marked: number;
+};
+
+/** The devices a push token can come from. */
+export const devicePlatforms = ['android', 'ios', 'web'] as const;
+export type DevicePlatform = (typeof devicePlatforms)[number];
+
+/** `POST /device-tokens`: the token moves to whoever registers it last. */
+export type DeviceTokenBodyJson = {
+  token: string;
+  platform: DevicePlatform;
+};
+
+/**
+ * The data part of a push message: texts only, as push services carry them. The title and body travel
+ * in the message's notification part, in the language of the device's last registration.
+ */
+export type PushDataJson = {
+  category: NotificationCategory;
+  notificationId: string;
+  threadId?: string;
+  propertyId?: string;
+};
+
+/** Where a listing stands with the platform's team: a new listing of an agency not yet verified awaits review. */
+export const listingReviews = ['approved', 'awaiting', 'rejected'] as const;
+export type ListingReview = (typeof listingReviews)[number];
+
+/**
+ * A listing as the members of its own agency see it (`GET /agency/properties` and the agency's writes).
+ * Here `views` counts the last 30 days, one per reader and day.
+ */
+export type AgencyListingJson = ListingJson & {
+  review: ListingReview;
+  /** The team's words on a rejection or on a hold; null when none. */
+  reviewNote: string | null;
+  /** Put on hold by the team or by reports: only the team puts it back online. */
+  heldByTeam: boolean;
 };
 
 /** Why a listing is reported to the platform's team, in the order the sheet lists them. */
