@@ -1,4 +1,5 @@
 import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
+import { teamCommand } from './server-cli';
 
 // The seeded demo agency account (server settings DEMO_AGENCY_PHONE / DEMO_AGENCY_PASSWORD), member of "Immo Bamako".
 export const demoAgency = { phone: '70 00 00 02', password: 'kelora-agence' };
@@ -20,9 +21,12 @@ export interface ClientAccount {
   readonly email: string | null;
 }
 
+/** Eight national digits after the given first one. */
+const randomMalianNumber = (first: string) => `${first}${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+
 /** A new client account on a random Malian number, so that no other test shares its data. */
 export async function registerClient(request: APIRequestContext, name = 'Client e2e', email: string | null = null): Promise<ClientAccount> {
-  const phone = `6${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+  const phone = randomMalianNumber('6');
   const password = 'e2e-mot-de-passe';
   const response = await request.post('/api/v1/auth/register', {
     data: { name, country: 'ML', phone, ...(email && { email }), password, password_confirmation: password, device_name: 'e2e' },
@@ -49,3 +53,21 @@ export async function signedInWith(page: Page, token: string): Promise<void> {
 
 /** The headers of a request made as the holder of the token. */
 export const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+
+export interface AgencyAccount {
+  readonly name: string;
+  readonly phone: string;
+  readonly password: string;
+}
+
+/** A new agency of its own, opened by the platform's team, so that no other test writes to its inbox or listings. */
+export function openAgency(name: string, { verified }: { verified: boolean }): AgencyAccount {
+  const account = { name, phone: randomMalianNumber('7'), password: 'e2e-agence-mdp' };
+  teamCommand(
+    'agency:create',
+    ...['--name', name, '--phone', randomMalianNumber('2'), '--user-phone', account.phone],
+    ...['--user-name', `Agent ${name}`, '--user-password', account.password],
+    ...(verified ? ['--verified'] : []),
+  );
+  return account;
+}

@@ -10,6 +10,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startServer(port, webRoot);
   process.env.E2E_BASE_URL = server.origin;
   process.env.E2E_OUTBOX_DIR = server.outboxDir;
+  process.env.E2E_SERVER_CLI = JSON.stringify(server.cliSettings);
   return async () => {
     await server.stop();
     await tiles.stop();

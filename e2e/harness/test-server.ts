@@ -32,16 +32,24 @@ export interface RunningServer {
   origin: string;
   /** Where the server writes each mail as an .eml file. */
   outboxDir: string;
+  /** The settings that point the server's command-line tool at this server's database and files. */
+  cliSettings: Record<string, string>;
   stop(): Promise<void>;
 }
 
 /** Listings added to the demo catalogue, across quartiers and cities: enough for several pages. */
 export const extraListings = 300;
 
-/** Runs a command of the server's command-line tool on the test database; a failure stops the suite. */
-function runServerCli(args: readonly string[], env: NodeJS.ProcessEnv): void {
-  const result = spawnSync('npm', ['run', 'cli', '-w', 'server', '--', ...args], { cwd: repoRoot, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error(`La commande « ${args.join(' ')} » du serveur a échoué.`);
+/** Runs a command of the server's command-line tool on the test database and gives what it printed; a failure throws. */
+export function runServerCli(args: readonly string[], env: NodeJS.ProcessEnv): string {
+  const result = spawnSync('npm', ['run', '--silent', 'cli', '-w', 'server', '--', ...args], {
+    cwd: repoRoot,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`La commande « ${args.join(' ')} » du serveur a échoué :\n${result.stdout}`);
+  return result.stdout;
 }
 
 /** The real server on a fresh SQLite database holding the demo data and extra listings, serving the given web build. */
@@ -49,13 +57,12 @@ export async function startServer(port: number, webRoot: string): Promise<Runnin
   const dataDir = mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
   const outboxDir = join(dataDir, 'outbox');
+  const cliSettings = { DATABASE_URL: join(dataDir, 'kelora.sqlite'), STORAGE_DIR: join(dataDir, 'storage'), OUTBOX_DIR: outboxDir };
   const env = {
     ...process.env,
+    ...cliSettings,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: join(dataDir, 'kelora.sqlite'),
-    STORAGE_DIR: join(dataDir, 'storage'),
-    OUTBOX_DIR: outboxDir,
     WEB_ROOT: webRoot,
     LOG_LEVEL: 'warn',
     // Every test signs in or registers from 127.0.0.1: the per-address limit would refuse the suite.
@@ -87,7 +94,7 @@ export async function startServer(port: number, webRoot: string): Promise<Runnin
     await stop();
     throw error;
   }
-  return { origin, outboxDir, stop };
+  return { origin, outboxDir, cliSettings, stop };
 }
 
 async function waitForHealth(origin: string, child: ChildProcess): Promise<void> {
