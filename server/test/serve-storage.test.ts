@@ -25,13 +25,7 @@ describe('stored media under /storage', () => {
     expect(answer.body).toBe('webp-bytes');
   });
 
-  it('never lists a folder', async () => {
-    const answer = await t.app.inject('/storage/photos/12/');
-    expect(answer.statusCode).toBe(403);
-    expect(answer.json()).toEqual({ message: "Vous n'avez pas la permission d'effectuer cette action." });
-  });
-
-  it.each(['/storage/photos/12/missing.webp', '/storage/photos', '/storage', '/storage/.env'])(
+  it.each(['/storage/photos/12/missing.webp', '/storage/photos', '/storage/photos/12/', '/storage', '/storage/', '/storage/.env'])(
     'answers %s with a French 404, even to a browser',
     async (url) => {
       const answer = await t.app.inject({ url, headers: { accept: 'text/html' } });
