@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { access, rm, stat } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 import type { StorageBackend, StoredObject } from './storage-backend.js';
@@ -28,29 +28,23 @@ export class DiskStorage implements StorageBackend {
     this.root = resolve(root);
   }
 
-  put(key: string, bytes: Buffer): Promise<void> {
-    return writeFileAtomically(this.fileOf(key), bytes);
+  async put(key: string, bytes: Buffer): Promise<void> {
+    await writeFileAtomically(this.fileOf(key), bytes);
   }
 
   async get(key: string): Promise<StoredObject | undefined> {
     const file = this.fileOf(key);
-    const found = await stat(file).catch((error: unknown) => {
-      if (isMissing(error)) return undefined;
-      throw error;
-    });
-    if (!found?.isFile()) return undefined;
-    return { body: createReadStream(file), length: found.size, type: typeOfFileName(file) };
+    const size = await fileSize(file);
+    if (size === undefined) return undefined;
+    return { body: createReadStream(file), length: size, type: typeOfFileName(file) };
   }
 
-  delete(key: string): Promise<void> {
-    return rm(this.fileOf(key), { force: true });
+  async delete(key: string): Promise<void> {
+    await rm(this.fileOf(key), { force: true });
   }
 
-  exists(key: string): Promise<boolean> {
-    return access(this.fileOf(key)).then(
-      () => true,
-      () => false,
-    );
+  async exists(key: string): Promise<boolean> {
+    return (await fileSize(this.fileOf(key))) !== undefined;
   }
 
   async close(): Promise<void> {}
@@ -60,6 +54,17 @@ export class DiskStorage implements StorageBackend {
     const file = resolve(join(this.root, key));
     if (!file.startsWith(this.root + sep)) throw new Error(`Clé de stockage hors du dossier : ${key}`);
     return file;
+  }
+}
+
+/** The size of a file, or undefined when there is none (a folder is no stored file). */
+async function fileSize(file: string): Promise<number | undefined> {
+  try {
+    const found = await stat(file);
+    return found.isFile() ? found.size : undefined;
+  } catch (error) {
+    if (isMissing(error)) return undefined;
+    throw error;
   }
 }
 
