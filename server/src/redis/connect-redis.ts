@@ -8,8 +8,11 @@ import { Redis } from 'ioredis';
  */
 export async function connectRedis(url: string, log: FastifyBaseLogger): Promise<Redis> {
   const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 1, connectTimeout: 5000 });
-  let reported = false;
+  let lastError: Error | undefined;
+  // Not connected yet: the start's own failure says why.
+  let reported = true;
   redis.on('error', (error: Error) => {
+    lastError = error;
     // One line per outage, not one per reconnection attempt.
     if (reported) return;
     reported = true;
@@ -22,7 +25,8 @@ export async function connectRedis(url: string, log: FastifyBaseLogger): Promise
     await redis.connect();
   } catch (error) {
     redis.disconnect();
-    throw new Error(`Redis injoignable : ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    const reason = lastError ?? error;
+    throw new Error(`Redis injoignable : ${reason instanceof Error ? reason.message : String(reason)}`, { cause: reason });
   }
   return redis;
 }
