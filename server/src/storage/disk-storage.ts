@@ -28,6 +28,7 @@ export class DiskStorage implements StorageBackend {
     this.root = resolve(root);
   }
 
+  // The type is not kept: it is read back from the name.
   async put(key: string, bytes: Buffer): Promise<void> {
     await writeFileAtomically(this.fileOf(key), bytes);
   }

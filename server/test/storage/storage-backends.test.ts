@@ -62,7 +62,7 @@ describe('storage on the disk', () => {
     'never reaches outside its folder for %s',
     async (key) => {
       writeFileSync(join(diskRoot, 'outside.txt'), 'OUTSIDE');
-      const storage = new DiskStorage(join(diskRoot, 'storage'));
+      const storage: StorageBackend = new DiskStorage(join(diskRoot, 'storage'));
       await expect(storage.get(key)).rejects.toThrow('Clé de stockage hors du dossier');
       await expect(storage.put(key, Buffer.from('x'), 'text/plain')).rejects.toThrow('Clé de stockage hors du dossier');
     },
