@@ -1,6 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type RawServerDefault } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { registerAuthentication } from './auth/authenticate.js';
@@ -20,11 +21,20 @@ import { accountRoutes } from './modules/accounts/index.js';
 import { conversationRoutes } from './modules/conversations/index.js';
 import { favoriteRoutes } from './modules/favorites/index.js';
 import { healthRoutes } from './modules/health/index.js';
-import { propertyRoutes } from './modules/properties/index.js';
+import {
+  announceCatalogueWrites,
+  LocalCatalogueChanges,
+  propertyRoutes,
+  RedisCatalogueChanges,
+  type CatalogueChanges,
+} from './modules/properties/index.js';
+import { connectRedis } from './redis/connect-redis.js';
 import { reportRoutes } from './modules/reports/index.js';
 import { visitRoutes } from './modules/visits/index.js';
 import { buildServices } from './services.js';
+import { createStorage } from './storage/create-storage.js';
 import { registerStorage } from './storage/serve-storage.js';
+import type { StorageBackend } from './storage/storage-backend.js';
 import { registerFavicon } from './web/favicon.js';
 import { createPageFallback, hasWebBuild, registerWebBuild } from './web/static-web.js';
 
@@ -34,6 +44,10 @@ declare module 'fastify' {
     db: Database;
     clock: Clock;
     mail: MailDispatcher;
+    /** Where photos are stored: object storage when configured, else the storage folder. */
+    storage: StorageBackend;
+    /** The Redis every instance shares, when `REDIS_URL` is set. */
+    redis: Redis | undefined;
   }
 }
 
@@ -78,17 +92,33 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     frameworkErrors: errorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  let redis: Redis | undefined;
+  let catalogueChanges: CatalogueChanges;
+  try {
+    redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : undefined;
+    catalogueChanges = redis ? await RedisCatalogueChanges.listening(redis) : new LocalCatalogueChanges();
+  } catch (error) {
+    redis?.disconnect();
+    await db.destroy();
+    throw error;
+  }
+
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('mail', new MailDispatcher(createMailer(config), app.log));
-  app.decorate('services', buildServices(app));
+  app.decorate('storage', createStorage(config));
+  app.decorate('redis', redis);
+  app.decorate('services', buildServices({ db, clock: app.clock, mail: app.mail, log: app.log, catalogueChanges }));
   app.addHook('onClose', async () => {
     await app.mail.settled();
     await app.services.properties.close().catch((error: unknown) => {
       app.log.error(`Vues perdues à l'arrêt : ${error instanceof Error ? error.message : String(error)}`);
     });
     await db.destroy();
+    await catalogueChanges.close();
+    await app.storage.close();
+    await redis?.quit().catch(() => redis?.disconnect());
   });
 
   acceptEmptyJsonBodies(app);
@@ -96,6 +126,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   app.setNotFoundHandler(createNotFoundHandler(createPageFallback(config.webRoot)));
   registerRateLimit(app);
   registerAuthentication(app);
+  announceCatalogueWrites(app, catalogueChanges, app.log);
   if (config.allowedOrigins.length > 0) {
     app.register(fastifyCors, { origin: config.allowedOrigins, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
   }
@@ -114,7 +145,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     { prefix: '/api/v1' },
   );
 
-  registerStorage(app, config.storageDir);
+  registerStorage(app, app.storage);
   registerWebBuild(app, config.webRoot);
   registerFavicon(app, config.webRoot);
   if (!(await hasWebBuild(config.webRoot))) {

@@ -7,6 +7,7 @@ import Type, { type Static } from 'typebox';
 import Value from 'typebox/value';
 
 import { readPhone } from './phone/phone.js';
+import type { ObjectStorageSettings } from './storage/s3-storage.js';
 
 /** The server package folder, so defaults do not depend on where the process was started. */
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -51,6 +52,19 @@ const Settings = Type.Object({
     maximum: 60_000,
     description: 'une durée en millisecondes entre 0 (pas de cache) et 60000',
   }),
+  REDIS_URL: Type.Optional(
+    Type.String({ pattern: '^rediss?://.+', description: 'une adresse redis://… ou rediss://…' }),
+  ),
+  S3_BUCKET: Type.Optional(
+    Type.String({ pattern: '^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$', description: "le nom d'un compartiment S3, par exemple kelora-photos" }),
+  ),
+  S3_ENDPOINT: Type.Optional(
+    Type.String({ pattern: '^https?://[^\\s]+$', description: "l'adresse http(s) du service de stockage objet, par exemple https://s3.example" }),
+  ),
+  S3_REGION: Type.String({ minLength: 1, description: 'une région, par exemple eu-west-3' }),
+  S3_ACCESS_KEY_ID: Type.Optional(Type.String({ minLength: 1, description: "l'identifiant de la clé d'accès" })),
+  S3_SECRET_ACCESS_KEY: Type.Optional(Type.String({ minLength: 1, description: "la clé d'accès secrète" })),
+  S3_FORCE_PATH_STYLE: Type.Enum(['true', 'false'], { description: 'true ou false' }),
   SEED_DEMO: Type.Enum(['true', 'false'], { description: 'true ou false' }),
   DEMO_CLIENT_PHONE: Type.String({ minLength: 1, description: 'un numéro de téléphone malien' }),
   DEMO_CLIENT_PASSWORD: Type.String({ minLength: 8, description: 'un mot de passe d’au moins 8 caractères' }),
@@ -84,6 +98,10 @@ export interface Config {
   propertiesPerPage: number;
   /** How long a catalogue page may be answered from this process's memory; 0 turns the cache off. */
   catalogCacheMs: number;
+  /** Shared by every instance: rate-limit counters and catalogue changes; without it each process keeps its own. */
+  redisUrl?: string;
+  /** Photos in a bucket instead of `storageDir`. */
+  objectStorage?: ObjectStorageSettings;
   demo: DemoSettings;
 }
 
@@ -115,6 +133,9 @@ const defaults: Partial<Record<SettingName, string>> = {
   AUTH_RATE_LIMIT: '10',
   PROPERTIES_PER_PAGE: '50',
   CATALOG_CACHE_MS: '1000',
+  // What Amazon's SDK needs; self-hosted services take any region.
+  S3_REGION: 'us-east-1',
+  S3_FORCE_PATH_STYLE: 'false',
   SEED_DEMO: 'true',
   DEMO_CLIENT_PHONE: '70 00 00 01',
   DEMO_CLIENT_PASSWORD: 'kelora-client',
@@ -152,6 +173,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     if ('error' in reading) problems.set(name, `Réglage ${name} invalide : ${reading.error}`);
     else demoPhones[name] = reading.phone;
   }
+  checkObjectStorage(raw, problems);
   if (problems.size > 0) throw new ConfigError([...problems.values()].join('\n'));
 
   const settings = input as Static<typeof Settings>;
@@ -172,6 +194,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimit: settings.AUTH_RATE_LIMIT,
     propertiesPerPage: settings.PROPERTIES_PER_PAGE,
     catalogCacheMs: settings.CATALOG_CACHE_MS,
+    redisUrl: settings.REDIS_URL,
+    objectStorage: settings.S3_BUCKET
+      ? {
+          bucket: settings.S3_BUCKET,
+          endpoint: settings.S3_ENDPOINT,
+          region: settings.S3_REGION,
+          accessKeyId: settings.S3_ACCESS_KEY_ID,
+          secretAccessKey: settings.S3_SECRET_ACCESS_KEY,
+          forcePathStyle: settings.S3_FORCE_PATH_STYLE === 'true',
+        }
+      : undefined,
     demo: {
       seedOnStart: settings.SEED_DEMO === 'true',
       clientPhone: demoPhones.DEMO_CLIENT_PHONE,
@@ -204,10 +237,26 @@ function parseSetting(name: SettingName, text: string): unknown {
   return text;
 }
 
+/** The bucket settings without a bucket, or a key without its secret, would silently use the disk or no keys. */
+function checkObjectStorage(raw: Partial<Record<SettingName, string>>, problems: Map<SettingName, string>): void {
+  const given = (['S3_ENDPOINT', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const).filter((name) => raw[name] !== undefined);
+  if (raw.S3_BUCKET === undefined && given.length > 0 && !problems.has('S3_BUCKET')) {
+    problems.set('S3_BUCKET', `Réglage S3_BUCKET manquant : ${given.join(', ')} ne servent qu'avec un compartiment.`);
+  }
+  const keys = [raw.S3_ACCESS_KEY_ID, raw.S3_SECRET_ACCESS_KEY].filter((value) => value !== undefined);
+  if (keys.length === 1 && !problems.has('S3_SECRET_ACCESS_KEY')) {
+    problems.set('S3_SECRET_ACCESS_KEY', 'Réglages S3_ACCESS_KEY_ID et S3_SECRET_ACCESS_KEY : donnez les deux ou aucun.');
+  }
+}
+
+// Never echoed when wrong, even in part.
+const secretSettings = new Set<SettingName>(['S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY']);
+
 function describeProblem(name: SettingName, received: string | undefined): string {
   const { description } = Settings.properties[name] as { description?: string };
-  // A mistyped database or mail URL may carry a password: never echo it, nor a password setting.
-  const shown = name.endsWith('_PASSWORD') ? '***' : (received ?? '').replace(/\/\/([^:/@]*):[^@/]*@/, '//$1:***@');
+  // A mistyped database, mail or Redis URL may carry a password: never echo it, nor a password setting.
+  const hidden = name.endsWith('_PASSWORD') || secretSettings.has(name);
+  const shown = hidden ? '***' : (received ?? '').replace(/\/\/([^:/@]*):[^@/]*@/, '//$1:***@');
   return `Réglage ${name} invalide : attendu ${description}, reçu « ${shown} ».`;
 }
 

@@ -18,7 +18,7 @@ const app = await buildApp(config).catch((error: unknown) => {
 // A fresh installation (and every end-to-end run) starts with something to browse.
 if (config.demo.seedOnStart) {
   try {
-    const summary = await seedDemoIfEmpty({ db: app.db, storageDir: config.storageDir, clock: app.clock, demo: config.demo });
+    const summary = await seedDemoIfEmpty({ db: app.db, storage: app.storage, clock: app.clock, demo: config.demo });
     if (summary) app.log.info(`Aucune annonce en base. ${describeSeed(summary)}`);
   } catch (error) {
     app.log.error({ err: error }, `Données de démonstration non ajoutées : ${String(error)}`);

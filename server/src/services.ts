@@ -9,7 +9,13 @@ import { ConversationRepository, ConversationService } from './modules/conversat
 import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
 import { HealthRepository, HealthService } from './modules/health/index.js';
 import { NotificationRepository, NotificationWriter } from './modules/notifications/index.js';
-import { PropertyRepository, PropertyService, ViewCounter } from './modules/properties/index.js';
+import {
+  LocalCatalogueChanges,
+  PropertyRepository,
+  PropertyService,
+  ViewCounter,
+  type CatalogueChanges,
+} from './modules/properties/index.js';
 import { agencyInbox, ReportRepository, ReportService } from './modules/reports/index.js';
 import { VisitRepository, VisitService } from './modules/visits/index.js';
 
@@ -29,6 +35,7 @@ export interface Services {
   conversations: ConversationService;
   visits: VisitService;
   health: HealthService;
+  catalogueChanges: CatalogueChanges;
 }
 
 export interface ServiceDependencies {
@@ -36,13 +43,15 @@ export interface ServiceDependencies {
   clock: Clock;
   mail: MailDispatcher;
   log: FastifyBaseLogger;
+  /** Shared through Redis when several instances run; this process alone otherwise. */
+  catalogueChanges?: CatalogueChanges;
 }
 
 // Under load a read costs no write; a stop writes what is left.
 const viewWriteDelayMs = 1000;
 
 /** The one place where modules are wired to each other: a service reaches another module only as handed here. */
-export function buildServices({ db, clock, mail, log }: ServiceDependencies): Services {
+export function buildServices({ db, clock, mail, log, catalogueChanges }: ServiceDependencies): Services {
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock);
   const propertyRepository = new PropertyRepository(db);
@@ -74,6 +83,7 @@ export function buildServices({ db, clock, mail, log }: ServiceDependencies): Se
     conversations: new ConversationService(conversationRepository, properties, notifications, clock),
     visits: new VisitService(visitRepository, properties, notifications, clock),
     health: new HealthService(new HealthRepository(db)),
+    catalogueChanges: catalogueChanges ?? new LocalCatalogueChanges(),
   };
 }
 

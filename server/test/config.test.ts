@@ -147,3 +147,51 @@ describe('loadConfig', () => {
     );
   });
 });
+
+describe('settings of several instances', () => {
+  const bucket = { S3_BUCKET: 'kelora-photos' };
+
+  it('reads Redis and the object storage, and keeps the disk without a bucket', () => {
+    const config = loadConfig({
+      REDIS_URL: 'redis://:secret@cache.internal:6379/2',
+      ...bucket,
+      S3_ENDPOINT: 'http://minio.internal:9000',
+      S3_REGION: 'eu-west-3',
+      S3_ACCESS_KEY_ID: 'kelora',
+      S3_SECRET_ACCESS_KEY: 'very secret',
+      S3_FORCE_PATH_STYLE: 'true',
+    });
+    expect(config.redisUrl).toBe('redis://:secret@cache.internal:6379/2');
+    expect(config.objectStorage).toEqual({
+      bucket: 'kelora-photos',
+      endpoint: 'http://minio.internal:9000',
+      region: 'eu-west-3',
+      accessKeyId: 'kelora',
+      secretAccessKey: 'very secret',
+      forcePathStyle: true,
+    });
+    expect(loadConfig(bucket).objectStorage).toEqual({ bucket: 'kelora-photos', region: 'us-east-1', forcePathStyle: false });
+    expect(loadConfig({ S3_REGION: 'eu-west-3' })).toMatchObject({ redisUrl: undefined, objectStorage: undefined });
+  });
+
+  it.each([
+    [{ REDIS_URL: 'http://cache.internal' }, 'Réglage REDIS_URL invalide : attendu une adresse redis://… ou rediss://…'],
+    [{ S3_BUCKET: 'Kelora_Photos' }, "Réglage S3_BUCKET invalide : attendu le nom d'un compartiment S3"],
+    [{ ...bucket, S3_ENDPOINT: 'minio.internal:9000' }, 'Réglage S3_ENDPOINT invalide'],
+    [{ ...bucket, S3_FORCE_PATH_STYLE: 'yes' }, 'Réglage S3_FORCE_PATH_STYLE invalide : attendu true ou false'],
+    [{ S3_ENDPOINT: 'http://minio.internal:9000' }, "Réglage S3_BUCKET manquant : S3_ENDPOINT ne servent qu'avec un compartiment."],
+    [{ ...bucket, S3_ACCESS_KEY_ID: 'kelora' }, 'Réglages S3_ACCESS_KEY_ID et S3_SECRET_ACCESS_KEY : donnez les deux ou aucun.'],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it.each([
+    [{ REDIS_URL: 'redis//:hunter2@cache.internal' }],
+    [{ S3_SECRET_ACCESS_KEY: 'hunter2' }],
+    [{ ...bucket, S3_SECRET_ACCESS_KEY: 'hunter2' }],
+    [{ S3_BUCKET: 'x', S3_ACCESS_KEY_ID: 'hunter2', S3_SECRET_ACCESS_KEY: 'hunter2' }],
+  ])('never repeats a secret of %j', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).not.toThrow(/hunter2/);
+  });
+});

@@ -6,8 +6,10 @@ import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { isPhotoPath, notAPhotoMessage, PhotoRejected, storePhoto } from '../src/media/photo-store.js';
+import { DiskStorage } from '../src/storage/disk-storage.js';
 
 const storageDir = mkdtempSync(join(tmpdir(), 'kelora-photos-'));
+const storage = new DiskStorage(storageDir);
 afterAll(() => rmSync(storageDir, { recursive: true, force: true }));
 
 function picture(width: number, height: number, background = '#c0392b') {
@@ -30,7 +32,7 @@ describe('storePhoto', () => {
     ['a PDF', Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF')],
   ])('refuses %s in French, whatever its name would say, and stores nothing', async (_case, bytes) => {
     const before = storedFiles();
-    const refusal = storePhoto(storageDir, bytes);
+    const refusal = storePhoto(storage, bytes);
     await expect(refusal).rejects.toBeInstanceOf(PhotoRejected);
     await expect(refusal).rejects.toMatchObject({ statusCode: 422, message: notAPhotoMessage });
     expect(storedFiles()).toEqual(before);
@@ -38,7 +40,7 @@ describe('storePhoto', () => {
 
   it('refuses a JPEG cut short', async () => {
     const whole = await picture(640, 480).jpeg().toBuffer();
-    await expect(storePhoto(storageDir, whole.subarray(0, whole.length / 2))).rejects.toBeInstanceOf(PhotoRejected);
+    await expect(storePhoto(storage, whole.subarray(0, whole.length / 2))).rejects.toBeInstanceOf(PhotoRejected);
   });
 
   it.each([
@@ -47,7 +49,7 @@ describe('storePhoto', () => {
     ['GIF', () => picture(300, 200).gif().toBuffer()],
     ['JPEG', () => picture(300, 200).jpeg().toBuffer()],
   ])('stores a %s as a JPEG under photos/, named by its content', async (_case, make) => {
-    const stored = await storePhoto(storageDir, await make());
+    const stored = await storePhoto(storage, await make());
     expect(isPhotoPath(stored.path)).toBe(true);
     expect(stored).toMatchObject({ width: 300, height: 200 });
     const file = readFileSync(join(storageDir, stored.path));
@@ -56,7 +58,7 @@ describe('storePhoto', () => {
 
   it('stores the same photo once and under the same name', async () => {
     const bytes = await picture(120, 90, '#2980b9').png().toBuffer();
-    const [first, second] = await Promise.all([storePhoto(storageDir, bytes), storePhoto(storageDir, bytes)]);
+    const [first, second] = await Promise.all([storePhoto(storage, bytes), storePhoto(storage, bytes)]);
     expect(second).toEqual(first);
     expect(storedFiles().filter((file) => file.endsWith('.tmp'))).toEqual([]);
   });
@@ -72,7 +74,7 @@ describe('storePhoto', () => {
       .toBuffer();
     expect((await sharp(camera).metadata()).exif).toBeDefined();
 
-    const stored = await storePhoto(storageDir, camera);
+    const stored = await storePhoto(storage, camera);
     const file = readFileSync(join(storageDir, stored.path));
     const metadata = await sharp(file).metadata();
     expect(metadata.exif).toBeUndefined();
@@ -85,7 +87,7 @@ describe('storePhoto', () => {
   });
 
   it('scales a very large photo down to 2560 pixels on its long side', async () => {
-    const stored = await storePhoto(storageDir, await picture(5120, 2880).jpeg().toBuffer());
+    const stored = await storePhoto(storage, await picture(5120, 2880).jpeg().toBuffer());
     expect(stored).toMatchObject({ width: 2560, height: 1440 });
   });
 });

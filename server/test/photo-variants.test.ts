@@ -5,7 +5,8 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { storePhoto, type StoredPhoto } from '../src/media/photo-store.js';
-import { PhotoVariants, requestedWidth, variantFile, variantWidthFor } from '../src/media/photo-variants.js';
+import { PhotoVariants, requestedWidth, variantKey, variantWidthFor } from '../src/media/photo-variants.js';
+import { DiskStorage } from '../src/storage/disk-storage.js';
 import { useTestApp } from './support/app.js';
 
 describe('variant widths', () => {
@@ -48,10 +49,11 @@ describe('photos under /storage with ?w=', () => {
 
   beforeAll(async () => {
     const { storageDir } = t.config;
+    const { storage } = t.app;
     const photo = (width: number, height: number, background: string) =>
       sharp({ create: { width, height, channels: 3, background } }).jpeg().toBuffer();
-    large = await storePhoto(storageDir, await photo(1280, 960, '#d35400'));
-    narrow = await storePhoto(storageDir, await photo(500, 375, '#16a085'));
+    large = await storePhoto(storage, await photo(1280, 960, '#d35400'));
+    narrow = await storePhoto(storage, await photo(500, 375, '#16a085'));
     mkdirSync(join(storageDir, 'documents'), { recursive: true });
     writeFileSync(join(storageDir, 'documents', 'notice.txt'), 'Notice');
   });
@@ -109,7 +111,7 @@ describe('photos under /storage with ?w=', () => {
   });
 
   it('makes a variant once, then answers its cached file', async () => {
-    const file = variantFile(t.config.storageDir, large.path, 640);
+    const file = join(t.config.storageDir, variantKey(large.path, 640));
     expect(existsSync(file)).toBe(false);
     const first = await get(`/storage/${large.path}?w=600`);
     expect(readFileSync(file).equals(first.rawPayload)).toBe(true);
@@ -121,8 +123,7 @@ describe('photos under /storage with ?w=', () => {
 
   it('keeps the cached variants out of what /storage serves directly', async () => {
     await get(`/storage/${large.path}?w=160`);
-    const cached = variantFile(t.config.storageDir, large.path, 160).slice(t.config.storageDir.length);
-    const answer = await get(`/storage${cached}`);
+    const answer = await get(`/storage/${variantKey(large.path, 160)}`);
     expect(answer.statusCode).toBe(404);
   });
 
@@ -132,7 +133,7 @@ describe('photos under /storage with ?w=', () => {
     expect(answers.every((answer) => answer.statusCode === 200 && answer.rawPayload.equals(first?.rawPayload ?? Buffer.alloc(0)))).toBe(
       true,
     );
-    const folder = dirname(variantFile(t.config.storageDir, large.path, 960));
+    const folder = dirname(join(t.config.storageDir, variantKey(large.path, 960)));
     expect(readdirSync(folder)).toEqual([`${large.path.split('/').pop()?.replace('.jpg', '.webp')}`]);
     expect(await widthOf(first?.rawPayload ?? Buffer.alloc(0))).toBe(960);
   });
@@ -140,11 +141,11 @@ describe('photos under /storage with ?w=', () => {
   it('keeps the cached file whole when two processes make it at the same moment', async () => {
     // Two caches over one folder stand for two server processes: nothing is shared but the files.
     const { storageDir } = t.config;
-    const processes = Array.from({ length: 6 }, () => new PhotoVariants(storageDir));
+    const processes = Array.from({ length: 6 }, () => new PhotoVariants(new DiskStorage(storageDir)));
     const variants = await Promise.all(processes.map((variants) => variants.get(narrow.path, 300)));
-    const file = variantFile(storageDir, narrow.path, 320);
+    const file = join(storageDir, variantKey(narrow.path, 320));
     const cached = readFileSync(file);
-    expect(variants.some((variant) => variant.equals(cached))).toBe(true);
+    expect(variants.some((variant) => variant?.equals(cached))).toBe(true);
     expect(await sharp(cached).metadata()).toMatchObject({ format: 'webp', width: 320 });
     expect(readdirSync(dirname(file)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
   });

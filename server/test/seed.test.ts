@@ -37,7 +37,7 @@ const seededAt = new Date('2026-03-01T12:00:00Z');
 const demo = loadConfig({}).demo;
 
 function seedOptions(testApp: TestApp): SeedOptions {
-  return { db: testApp.app.db, storageDir: testApp.config.storageDir, clock: () => seededAt, demo };
+  return { db: testApp.app.db, storage: testApp.app.storage, clock: () => seededAt, demo };
 }
 
 async function catalogue(app: App): Promise<Listing[]> {

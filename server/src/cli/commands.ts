@@ -9,6 +9,7 @@ import { HttpError } from '../http/http-error.js';
 import { openAgencyAccount } from '../modules/accounts/index.js';
 import { fraudReportsToHold } from '../modules/reports/index.js';
 import { buildReportService } from '../services.js';
+import { createStorage } from '../storage/create-storage.js';
 import { describeClosing, describeReviews } from './report-review.js';
 import { describeSeed, seedDemo } from './seed/seed-demo.js';
 import { seedExtraListings } from './seed/seed-extra.js';
@@ -137,10 +138,16 @@ const seed: Command = {
     }
     return withDatabase(config, async (db) => {
       await migrateToLatest(db);
-      const options = { db, storageDir: config.storageDir, clock: systemClock, demo: config.demo };
-      output.out(describeSeed(await seedDemo(options)));
-      if (extra > 0) output.out(`Annonces générées ajoutées : ${await seedExtraListings(options, extra)} sur ${extra}.`);
-      return 0;
+      // The photos go where the server reads them: its folder or its bucket.
+      const storage = createStorage(config);
+      try {
+        const options = { db, storage, clock: systemClock, demo: config.demo };
+        output.out(describeSeed(await seedDemo(options)));
+        if (extra > 0) output.out(`Annonces générées ajoutées : ${await seedExtraListings(options, extra)} sur ${extra}.`);
+        return 0;
+      } finally {
+        await storage.close();
+      }
     });
   },
 };

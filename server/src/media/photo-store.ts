@@ -1,15 +1,13 @@
 import { createHash } from 'node:crypto';
-import { access } from 'node:fs/promises';
-import { join } from 'node:path';
 
 import type { OutputInfo } from 'sharp';
 
 import { HttpError } from '../http/http-error.js';
+import type { StorageBackend } from '../storage/storage-backend.js';
 import { loadSharp } from './load-sharp.js';
-import { writeFileAtomically } from './stored-file.js';
 
 export interface StoredPhoto {
-  /** Relative to the storage folder: "photos/ab/ab12….jpg". */
+  /** Its key in the storage: "photos/ab/ab12….jpg". */
   path: string;
   width: number;
   height: number;
@@ -39,17 +37,17 @@ function photoPath(bytes: Buffer): string {
   return `photos/${name.slice(0, 2)}/${name}.jpg`;
 }
 
-/** Matches only names `photoPath` gives, so nothing else under the storage folder is taken for a photo. */
+/** Matches only names `photoPath` gives, so nothing else in the storage is taken for a photo. */
 export function isPhotoPath(path: string): boolean {
   return /^photos\/[0-9a-f]{2}\/[0-9a-f]{64}\.jpg$/.test(path);
 }
 
 /**
- * Stores a photo under the storage folder. What the bytes decode to decides whether it is a photo,
+ * Stores a photo in the storage. What the bytes decode to decides whether it is a photo,
  * never a name or a declared type; it is stored re-encoded as JPEG, turned upright, with no EXIF,
  * GPS or other metadata left. Throws `PhotoRejected` for anything else.
  */
-export async function storePhoto(storageDir: string, upload: Buffer): Promise<StoredPhoto> {
+export async function storePhoto(storage: StorageBackend, upload: Buffer): Promise<StoredPhoto> {
   const options = { limitInputPixels: maxInputPixels, autoOrient: true } as const;
   const sharp = await loadSharp();
   let encoded: { data: Buffer; info: OutputInfo };
@@ -68,14 +66,6 @@ export async function storePhoto(storageDir: string, upload: Buffer): Promise<St
   }
 
   const path = photoPath(encoded.data);
-  const file = join(storageDir, path);
-  if (!(await exists(file))) await writeFileAtomically(file, encoded.data);
+  if (!(await storage.exists(path))) await storage.put(path, encoded.data, 'image/jpeg');
   return { path, width: encoded.info.width, height: encoded.info.height };
-}
-
-function exists(file: string): Promise<boolean> {
-  return access(file).then(
-    () => true,
-    () => false,
-  );
 }

@@ -1,9 +1,5 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
-
+import { readStored, type StorageBackend } from '../storage/storage-backend.js';
 import { loadSharp } from './load-sharp.js';
-import { writeFileAtomically } from './stored-file.js';
 
 /** The widths variants are made at: the app asks for these, and any other width is rounded up to one. */
 export const variantWidths = [160, 320, 480, 640, 960, 1280] as const;
@@ -25,11 +21,11 @@ export function variantWidthFor(requested: number): number {
 }
 
 /**
- * Where the variant of a stored photo is cached. The folder's leading dot keeps it out of what
- * "/storage/" serves as such.
+ * The key the variant of a stored photo is kept under, in the same storage as the photo. The
+ * folder's leading dot keeps it out of what "/storage/" serves as such.
  */
-export function variantFile(storageDir: string, photoPath: string, width: number): string {
-  return join(storageDir, '.variants', `w${width}`, photoPath.replace(/\.[a-z]+$/, '.webp'));
+export function variantKey(photoPath: string, width: number): string {
+  return `.variants/w${width}/${photoPath.replace(/\.[a-z]+$/, '.webp')}`;
 }
 
 /** Makes the WebP variant: `width` wide, or the original's own width when that is narrower. */
@@ -39,38 +35,33 @@ async function renderVariant(original: Buffer, width: number): Promise<Buffer> {
 }
 
 /**
- * The variants of stored photos, each made on first demand and then read from its cached file.
+ * The variants of stored photos, each made once on first demand and then read from the storage.
  * Requests for the same variant at the same moment share one rendering in this process; between
- * processes, the atomic write keeps the cached file whole.
+ * processes, a storage write is all or nothing, so the kept variant is always whole.
  */
 export class PhotoVariants {
-  private readonly rendering = new Map<string, Promise<Buffer>>();
+  private readonly rendering = new Map<string, Promise<Buffer | undefined>>();
 
-  constructor(private readonly storageDir: string) {}
+  constructor(private readonly storage: StorageBackend) {}
 
-  /** The variant's bytes; rejects with ENOENT when the photo itself is not stored. */
-  get(photoPath: string, requested: number): Promise<Buffer> {
+  /** The variant's bytes, or undefined when the photo itself is not stored. */
+  get(photoPath: string, requested: number): Promise<Buffer | undefined> {
     const width = variantWidthFor(requested);
-    const file = variantFile(this.storageDir, photoPath, width);
-    const pending = this.rendering.get(file);
+    const key = variantKey(photoPath, width);
+    const pending = this.rendering.get(key);
     if (pending) return pending;
-    const work = this.cachedOrRendered(file, photoPath, width).finally(() => this.rendering.delete(file));
-    this.rendering.set(file, work);
+    const work = this.keptOrRendered(key, photoPath, width).finally(() => this.rendering.delete(key));
+    this.rendering.set(key, work);
     return work;
   }
 
-  private async cachedOrRendered(file: string, photoPath: string, width: number): Promise<Buffer> {
-    try {
-      return await readFile(file);
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
-    const variant = await renderVariant(await readFile(join(this.storageDir, photoPath)), width);
-    await writeFileAtomically(file, variant);
+  private async keptOrRendered(key: string, photoPath: string, width: number): Promise<Buffer | undefined> {
+    const kept = await readStored(this.storage, key);
+    if (kept) return kept;
+    const original = await readStored(this.storage, photoPath);
+    if (!original) return undefined;
+    const variant = await renderVariant(original, width);
+    await this.storage.put(key, variant, 'image/webp');
     return variant;
   }
-}
-
-export function isMissing(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ENOENT';
 }

@@ -1,48 +1,47 @@
-import { mkdirSync } from 'node:fs';
-
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../http/http-error.js';
 import { isPhotoPath } from '../media/photo-store.js';
-import { PhotoVariants, invalidWidthMessage, isMissing, requestedWidth } from '../media/photo-variants.js';
+import { PhotoVariants, invalidWidthMessage, requestedWidth } from '../media/photo-variants.js';
+import type { StorageBackend } from './storage-backend.js';
 
 const immutable = 'public, max-age=31536000, immutable';
 
 /**
- * Stored media under `/storage/…`: a stored file never changes under its name, so clients keep it.
- * A stored photo with "?w=<width>" answers its WebP variant of that width instead (see `PhotoVariants`).
+ * Whether a requested path may name a stored file: plain segments only, none empty or starting with
+ * a dot, so that nothing hidden (the kept variants, ".env") and nothing outside the storage is reached.
  */
-export function registerStorage(app: FastifyInstance, storageDir: string): void {
-  mkdirSync(storageDir, { recursive: true });
-  const variants = new PhotoVariants(storageDir);
+export function isServableKey(key: string): boolean {
+  return key.split('/').every((segment) => /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/.test(segment));
+}
 
-  app.register(async (storage) => {
-    storage.addHook('onRequest', async (request, reply) => {
-      const { w } = request.query as { w?: unknown };
-      const path = (request.params as { '*'?: string })['*'];
-      if (w === undefined || path === undefined || !isPhotoPath(path)) return;
+/**
+ * Stored media under `/storage/…`, from whichever storage holds them: a stored file never changes
+ * under its name, so clients keep it. A stored photo with "?w=<width>" answers its WebP variant of
+ * that width instead (see `PhotoVariants`).
+ */
+export function registerStorage(app: FastifyInstance, storage: StorageBackend): void {
+  const variants = new PhotoVariants(storage);
+
+  app.get('/storage/*', async (request, reply) => {
+    const key = (request.params as { '*': string })['*'];
+    if (!isServableKey(key)) return reply.callNotFound();
+
+    const { w } = request.query as { w?: unknown };
+    if (w !== undefined && isPhotoPath(key)) {
       const width = requestedWidth(w);
       if (width === undefined) throw new HttpError(400, invalidWidthMessage);
-      let variant: Buffer;
-      try {
-        variant = await variants.get(path, width);
-      } catch (error) {
-        // No such photo: the files below answer their own 404.
-        if (isMissing(error)) return;
-        throw error;
-      }
+      const variant = await variants.get(key, width);
+      if (!variant) return reply.callNotFound();
       return reply.type('image/webp').header('cache-control', immutable).send(variant);
-    });
+    }
 
-    storage.register(fastifyStatic, {
-      root: storageDir,
-      prefix: '/storage/',
-      decorateReply: false,
-      wildcard: true,
-      index: false,
-      maxAge: '365d',
-      immutable: true,
-    });
+    const stored = await storage.get(key);
+    if (!stored) return reply.callNotFound();
+    return reply
+      .type(stored.type)
+      .header('content-length', stored.length)
+      .header('cache-control', immutable)
+      .send(stored.body);
   });
 }

@@ -5,13 +5,15 @@ import type { Database } from '../../db/database.js';
 import { storePhoto, type StoredPhoto } from '../../media/photo-store.js';
 import { AccountRepository } from '../../modules/accounts/index.js';
 import { PropertyRepository, type NewProperty } from '../../modules/properties/index.js';
+import type { StorageBackend } from '../../storage/storage-backend.js';
 import { demoAgencies, demoDescription, demoListings, type DemoAgencyKey, type DemoListing } from './demo-catalogue.js';
 import { exteriorSvg, interiorSvg, photoFromSvg } from './demo-photos.js';
 import { DemoRandom } from './demo-random.js';
 
 export interface SeedOptions {
   db: Database;
-  storageDir: string;
+  /** Where the demo photos go: the server's own storage. */
+  storage: StorageBackend;
   clock: Clock;
   demo: DemoSettings;
 }
@@ -36,7 +38,7 @@ const plotDrawings = 3;
  * photos, leaving alone whatever is already there: a second run adds nothing. Listings are known
  * by their agency and title, agencies by name and phone, accounts by phone.
  */
-export async function seedDemo({ db, storageDir, clock, demo }: SeedOptions): Promise<SeedSummary> {
+export async function seedDemo({ db, storage, clock, demo }: SeedOptions): Promise<SeedSummary> {
   const accounts = new AccountRepository(db);
   const properties = new PropertyRepository(db);
   const now = clock().getTime();
@@ -48,7 +50,7 @@ export async function seedDemo({ db, storageDir, clock, demo }: SeedOptions): Pr
     .map((listing, index) => ({ listing, index }))
     .filter(({ listing }) => !known.get(listing.agency)?.has(listing.title));
 
-  const photos = await drawPhotos(storageDir, missing);
+  const photos = await drawPhotos(storage, missing);
   const [clientHash, agentHash] = await Promise.all([
     accountMissing(accounts, demo.clientPhone).then((absent) => (absent ? hashSecret(demo.clientPassword) : undefined)),
     accountMissing(accounts, demo.agencyPhone).then((absent) => (absent ? hashSecret(demo.agencyPassword) : undefined)),
@@ -162,7 +164,7 @@ function drawingsOf(listing: DemoListing, index: number): Drawing[] {
 
 /** Draws and stores every photo the listings need, each distinct drawing once; the photos by listing index. */
 async function drawPhotos(
-  storageDir: string,
+  storage: StorageBackend,
   listings: readonly { listing: DemoListing; index: number }[],
 ): Promise<Map<number, StoredPhoto[]>> {
   const drawings = listings.map(({ listing, index }) => [index, drawingsOf(listing, index)] as const);
@@ -170,7 +172,7 @@ async function drawPhotos(
   const stored = new Map(
     await Promise.all(
       [...distinct.values()].map(
-        async (drawing) => [drawing.key, await storePhoto(storageDir, await photoFromSvg(drawing.svg()))] as const,
+        async (drawing) => [drawing.key, await storePhoto(storage, await photoFromSvg(drawing.svg()))] as const,
       ),
     ),
   );

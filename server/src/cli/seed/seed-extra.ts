@@ -2,6 +2,7 @@ import { propertyTypes, type PropertyType } from '@kelora/contract';
 
 import { storePhoto, type StoredPhoto } from '../../media/photo-store.js';
 import { PropertyRepository } from '../../modules/properties/index.js';
+import type { StorageBackend } from '../../storage/storage-backend.js';
 import { type DemoAgencyKey } from './demo-catalogue.js';
 import { exteriorSvg, interiorSvg, photoFromSvg } from './demo-photos.js';
 import { findAgencies, newProperty, type SeedOptions } from './seed-demo.js';
@@ -10,8 +11,8 @@ import { extraListing, extraPublishedAt } from './extra-catalogue.js';
 const interiors = 3;
 
 /** A few photos shared by every generated listing: a street view per type, then a room. */
-async function sharedPhotos(storageDir: string) {
-  const store = async (svg: string) => storePhoto(storageDir, await photoFromSvg(svg));
+async function sharedPhotos(storage: StorageBackend) {
+  const store = async (svg: string) => storePhoto(storage, await photoFromSvg(svg));
   const streets = new Map<PropertyType, StoredPhoto>();
   for (const [index, type] of propertyTypes.entries()) streets.set(type, await store(exteriorSvg(type, 2_000 + index)));
   const rooms = await Promise.all(Array.from({ length: interiors }, (_, index) => store(interiorSvg(300 + index))));
@@ -22,10 +23,10 @@ async function sharedPhotos(storageDir: string) {
  * Adds the generated listings 1 to `count` that are missing (known by agency and title), for a big
  * catalogue to scroll, search and measure; the demo agencies must be there. Returns how many it added.
  */
-export async function seedExtraListings({ db, storageDir, clock }: SeedOptions, count: number): Promise<number> {
+export async function seedExtraListings({ db, storage, clock }: SeedOptions, count: number): Promise<number> {
   const properties = new PropertyRepository(db);
   const agencies = await findAgencies(db);
-  const photosOf = await sharedPhotos(storageDir);
+  const photosOf = await sharedPhotos(storage);
   const now = clock().getTime();
   return db.transaction().execute(async (trx) => {
     const titles = new Map<DemoAgencyKey, Set<string>>();

@@ -47,8 +47,9 @@ const maxEntries = 32;
 /**
  * Answers of the catalogue, kept in this process's memory for a short time: under load the database
  * is asked once per page and period instead of once per request. Several processes each keep their
- * own copy, so what one of them shows may lag another's changes by at most `ttlMs`; losing the cache
- * loses nothing. Requests that miss at the same moment share one build.
+ * own copy, dropped when a change is announced (`CatalogueChanges`); a change nobody announced
+ * shows after `ttlMs` at most. Losing the cache loses nothing. Requests that miss at the same moment
+ * share one build.
  */
 export class CatalogueCache {
   private readonly entries = new Map<string, Entry>();
@@ -74,6 +75,11 @@ export class CatalogueCache {
       if (this.entries.get(key)?.answer === answer) this.entries.delete(key);
     });
     return answer;
+  }
+
+  /** Drops every kept answer; a build under way is not kept either, as it may predate the change. */
+  clear(): void {
+    this.entries.clear();
   }
 }
 

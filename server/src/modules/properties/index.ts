@@ -1,4 +1,10 @@
 // What other modules, the app's assembly and the command-line tools may use of the listings.
+export {
+  announceCatalogueWrites,
+  LocalCatalogueChanges,
+  RedisCatalogueChanges,
+  type CatalogueChanges,
+} from './catalogue-changes.js';
 export { isMemberOfListingAgency } from './listing-access.js';
 export { PropertyRepository, type NewProperty } from './repository.js';
 export { propertyRoutes } from './routes.js';

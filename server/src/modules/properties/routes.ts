@@ -26,6 +26,7 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Cached
 export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { properties } = app.services;
   const pages = new CatalogueCache(app.config.catalogCacheMs, () => app.clock().getTime());
+  app.services.catalogueChanges.onChange(() => pages.clear());
 
   // The query is read by `readCatalogueQuery` rather than a schema: it refuses what a schema would
   // coerce or drop in silence (unknown parameters, "0x10", "Infinity").

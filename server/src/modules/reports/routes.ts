@@ -10,8 +10,13 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/properties/:id/reports',
-    // Before the body is read, as for every signed-in route.
-    { onRequest: app.requireUser, schema: { params: PropertyIdParams, body: ReportBody, response: { 201: ReportDataAnswer } } },
+    {
+      // Before the body is read, as for every signed-in route.
+      onRequest: app.requireUser,
+      // A third fraud report takes the listing off the catalogue.
+      config: { changesCatalogue: true },
+      schema: { params: PropertyIdParams, body: ReportBody, response: { 201: ReportDataAnswer } },
+    },
     async (request, reply) =>
       reply.code(201).send({ data: await reports.report(signedInUser(request), request.params.id, request.body) }),
   );
