@@ -20,6 +20,15 @@ import { accountRoutes } from './modules/accounts/index.js';
 import { conversationRoutes } from './modules/conversations/index.js';
 import { favoriteRoutes } from './modules/favorites/index.js';
 import { healthRoutes } from './modules/health/index.js';
+import {
+  createPushQueue,
+  createPushSender,
+  DeviceTokenRepository,
+  notificationRoutes,
+  PushDelivery,
+  type PushQueue,
+  type PushSender,
+} from './modules/notifications/index.js';
 import { propertyRoutes } from './modules/properties/index.js';
 import { reportRoutes } from './modules/reports/index.js';
 import { visitRoutes } from './modules/visits/index.js';
@@ -34,6 +43,8 @@ declare module 'fastify' {
     db: Database;
     clock: Clock;
     mail: MailDispatcher;
+    /** The queue of pushes; `wake()` sends what is due now. */
+    push: PushQueue;
   }
 }
 
@@ -47,6 +58,8 @@ export interface BuildAppOptions {
   log?: false | LogDestination;
   /** The time every module goes by; tests set their own. */
   clock?: Clock;
+  /** Who hands pushes to the push service; by default the one the settings name. */
+  pushSender?: PushSender;
 }
 
 export type App = FastifyInstance<
@@ -78,12 +91,17 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     frameworkErrors: errorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const clock = options.clock ?? systemClock;
+  const pushSender = options.pushSender ?? createPushSender(config, app.log);
   app.decorate('config', config);
   app.decorate('db', db);
-  app.decorate('clock', options.clock ?? systemClock);
+  app.decorate('clock', clock);
   app.decorate('mail', new MailDispatcher(createMailer(config), app.log));
-  app.decorate('services', buildServices(app));
+  app.decorate('push', await createPushQueue(db, config.databaseUrl, clock));
+  app.decorate('services', buildServices({ db, clock, mail: app.mail, log: app.log, pushes: app.push }));
   app.addHook('onClose', async () => {
+    await app.push.stop();
+    await pushSender.close();
     await app.mail.settled();
     await app.services.properties.close().catch((error: unknown) => {
       app.log.error(`Vues perdues à l'arrêt : ${error instanceof Error ? error.message : String(error)}`);
@@ -110,9 +128,17 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
       api.register(reportRoutes);
       api.register(conversationRoutes);
       api.register(visitRoutes);
+      api.register(notificationRoutes);
     },
     { prefix: '/api/v1' },
   );
+
+  try {
+    await app.push.start({ delivery: new PushDelivery(new DeviceTokenRepository(db), pushSender), log: app.log });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 
   registerStorage(app, config.storageDir);
   registerWebBuild(app, config.webRoot);
