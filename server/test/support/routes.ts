@@ -141,7 +141,8 @@ export function declaredRoutes(app: App): string[] {
     const [, indent = '', segment = '', methods] = match;
     const depth = indent.length / 4;
     stack.length = depth;
-    stack.push(segment);
+    // A wildcard prints under its parent without the slash between them.
+    stack.push(segment === '*' && !stack.join('').endsWith('/') ? '/*' : segment);
     const path = stack.join('');
     if (!methods || !path.startsWith('/api/v1/')) continue;
     for (const method of methods.split(', ')) {
