@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildApp, type App } from '../src/app.js';
+import { buildApp, type App, type BuildAppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 
 export interface BenchApp {
@@ -15,7 +15,7 @@ export interface BenchApp {
  * The real app on a fresh temporary SQLite file unless `overrides` say otherwise, logging off (a log
  * line per request would be measured too).
  */
-export async function startBenchApp(overrides: Partial<Config> = {}): Promise<BenchApp> {
+export async function startBenchApp(overrides: Partial<Config> = {}, options: BuildAppOptions = {}): Promise<BenchApp> {
   const dir = mkdtempSync(join(tmpdir(), 'kelora-bench-'));
   const config = {
     ...loadConfig({}),
@@ -24,7 +24,7 @@ export async function startBenchApp(overrides: Partial<Config> = {}): Promise<Be
     webRoot: join(dir, 'web'),
     ...overrides,
   };
-  const app = await buildApp(config, { log: false });
+  const app = await buildApp(config, { log: false, ...options });
   return {
     app,
     config,

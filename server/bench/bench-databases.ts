@@ -46,7 +46,12 @@ function postgres(serverUrl: string): BenchEngine {
       await admin(`create schema "${schema}"`);
       const url = new URL(serverUrl);
       url.searchParams.set('options', `-c search_path=${schema}`);
-      return { url: url.toString(), drop: () => admin(`drop schema "${schema}" cascade`) };
+      // The push queue's tables live in a schema named after ours.
+      const drop = async () => {
+        await admin(`drop schema "${schema}" cascade`);
+        await admin(`drop schema if exists "${schema}_pgboss" cascade`);
+      };
+      return { url: url.toString(), drop };
     },
   };
 }

@@ -9,6 +9,7 @@ import { catalogueCases } from './bench-catalogue.js';
 import { catalogueQueryCases } from './bench-catalogue-query.js';
 import { benchEngines } from './bench-databases.js';
 import { insertBenchListings } from './bench-listings.js';
+import { pushFigures } from './bench-push.js';
 import { measureServerProcess } from './bench-server-process.js';
 import { compareWithBare, formatComparison, type BenchRequest, type Comparison } from './compare-with-bare.js';
 
@@ -74,3 +75,12 @@ for (const engine of benchEngines()) {
   }
 }
 
+for (const engine of benchEngines()) {
+  console.log(`\n${engine.name}: pushes`);
+  const database = await engine.fresh();
+  try {
+    for (const line of await pushFigures(database.url)) console.log(line);
+  } finally {
+    await database.drop();
+  }
+}

@@ -28,6 +28,15 @@ import {
   RedisCatalogueChanges,
   type CatalogueChanges,
 } from './modules/properties/index.js';
+import {
+  createPushQueue,
+  createPushSender,
+  DeviceTokenRepository,
+  notificationRoutes,
+  PushDelivery,
+  type PushQueue,
+  type PushSender,
+} from './modules/notifications/index.js';
 import { connectRedis } from './redis/connect-redis.js';
 import { reportRoutes } from './modules/reports/index.js';
 import { visitRoutes } from './modules/visits/index.js';
@@ -48,6 +57,8 @@ declare module 'fastify' {
     storage: StorageBackend;
     /** The Redis every instance shares, when `REDIS_URL` is set. */
     redis: Redis | undefined;
+    /** The queue of pushes; `wake()` sends what is due now. */
+    push: PushQueue;
   }
 }
 
@@ -61,6 +72,8 @@ export interface BuildAppOptions {
   log?: false | LogDestination;
   /** The time every module goes by; tests set their own. */
   clock?: Clock;
+  /** Who hands pushes to the push service; by default the one the settings name. */
+  pushSender?: PushSender;
 }
 
 export type App = FastifyInstance<
@@ -103,14 +116,19 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     throw error;
   }
 
+  const clock = options.clock ?? systemClock;
+  const pushSender = options.pushSender ?? createPushSender(config, app.log);
   app.decorate('config', config);
   app.decorate('db', db);
-  app.decorate('clock', options.clock ?? systemClock);
+  app.decorate('clock', clock);
   app.decorate('mail', new MailDispatcher(createMailer(config), app.log));
   app.decorate('storage', createStorage(config));
   app.decorate('redis', redis);
-  app.decorate('services', buildServices({ db, clock: app.clock, mail: app.mail, log: app.log, catalogueChanges }));
+  app.decorate('push', await createPushQueue(db, config.databaseUrl, clock));
+  app.decorate('services', buildServices({ db, clock, mail: app.mail, log: app.log, catalogueChanges, pushes: app.push }));
   app.addHook('onClose', async () => {
+    await app.push.stop();
+    await pushSender.close();
     await app.mail.settled();
     await app.services.properties.close().catch((error: unknown) => {
       app.log.error(`Vues perdues à l'arrêt : ${error instanceof Error ? error.message : String(error)}`);
@@ -141,9 +159,17 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
       api.register(reportRoutes);
       api.register(conversationRoutes);
       api.register(visitRoutes);
+      api.register(notificationRoutes);
     },
     { prefix: '/api/v1' },
   );
+
+  try {
+    await app.push.start({ delivery: new PushDelivery(new DeviceTokenRepository(db), pushSender), log: app.log });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 
   registerStorage(app, app.storage);
   registerWebBuild(app, config.webRoot);

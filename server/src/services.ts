@@ -8,7 +8,14 @@ import { AccountRepository, AccountService, OneTimeCodes, type AccountErasure } 
 import { ConversationRepository, ConversationService } from './modules/conversations/index.js';
 import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
 import { HealthRepository, HealthService } from './modules/health/index.js';
-import { NotificationRepository, NotificationWriter } from './modules/notifications/index.js';
+import {
+  DeviceService,
+  DeviceTokenRepository,
+  InboxService,
+  NotificationRepository,
+  NotificationWriter,
+  type PushQueue,
+} from './modules/notifications/index.js';
 import {
   LocalCatalogueChanges,
   PropertyRepository,
@@ -34,6 +41,8 @@ export interface Services {
   reports: ReportService;
   conversations: ConversationService;
   visits: VisitService;
+  inbox: InboxService;
+  devices: DeviceService;
   health: HealthService;
   catalogueChanges: CatalogueChanges;
 }
@@ -45,13 +54,15 @@ export interface ServiceDependencies {
   log: FastifyBaseLogger;
   /** Shared through Redis when several instances run; this process alone otherwise. */
   catalogueChanges?: CatalogueChanges;
+  /** Where each notification's pushes are queued. */
+  pushes: Pick<PushQueue, 'enqueue'>;
 }
 
 // Under load a read costs no write; a stop writes what is left.
 const viewWriteDelayMs = 1000;
 
 /** The one place where modules are wired to each other: a service reaches another module only as handed here. */
-export function buildServices({ db, clock, mail, log, catalogueChanges }: ServiceDependencies): Services {
+export function buildServices({ db, clock, mail, log, catalogueChanges, pushes }: ServiceDependencies): Services {
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock);
   const propertyRepository = new PropertyRepository(db);
@@ -64,7 +75,8 @@ export function buildServices({ db, clock, mail, log, catalogueChanges }: Servic
   const favoriteRepository = new FavoriteRepository(db);
   const conversationRepository = new ConversationRepository(db);
   const visitRepository = new VisitRepository(db);
-  const notificationRepository = new NotificationRepository();
+  const notificationRepository = new NotificationRepository(db);
+  const deviceTokenRepository = new DeviceTokenRepository(db);
   // What each module removes or makes anonymous of a deleted account, besides its tokens and codes.
   const accountErasures: AccountErasure[] = [
     favoriteRepository,
@@ -72,16 +84,19 @@ export function buildServices({ db, clock, mail, log, catalogueChanges }: Servic
     conversationRepository,
     visitRepository,
     notificationRepository,
+    deviceTokenRepository,
   ];
-  const notifications = new NotificationWriter(notificationRepository, clock);
+  const notifications = new NotificationWriter(notificationRepository, deviceTokenRepository, pushes, clock);
   return {
     sessions,
     accounts: new AccountService(accountRepository, sessions, new OneTimeCodes(accountRepository, clock), mail, clock, accountErasures),
     properties,
     favorites: new FavoriteService(favoriteRepository, properties, clock),
-    reports: buildReportService({ db, clock }, notifications),
+    reports: buildReportService({ db, clock, pushes }, notifications),
     conversations: new ConversationService(conversationRepository, properties, notifications, clock),
     visits: new VisitService(visitRepository, properties, notifications, clock),
+    inbox: new InboxService(notificationRepository, clock),
+    devices: new DeviceService(deviceTokenRepository, clock),
     health: new HealthService(new HealthRepository(db)),
     catalogueChanges: catalogueChanges ?? new LocalCatalogueChanges(),
   };
@@ -89,8 +104,8 @@ export function buildServices({ db, clock, mail, log, catalogueChanges }: Servic
 
 /** The reports as the server and the team's command-line review both use them; a hold tells the agency in its inbox. */
 export function buildReportService(
-  { db, clock }: Pick<ServiceDependencies, 'db' | 'clock'>,
-  notifications = new NotificationWriter(new NotificationRepository(), clock),
+  { db, clock, pushes }: Pick<ServiceDependencies, 'db' | 'clock' | 'pushes'>,
+  notifications = new NotificationWriter(new NotificationRepository(db), new DeviceTokenRepository(db), pushes, clock),
 ): ReportService {
   return new ReportService(new ReportRepository(db), new PropertyRepository(db), agencyInbox(notifications), clock);
 }

@@ -30,7 +30,9 @@ describe.each(testDatabases())('who may call each route, on $name', (database) =
     const url = routeUrl(route, String(route.id?.(world) ?? ''));
     const answer = await call(app, route.method, url, route.body, await world.tokenFor(caller));
     expect(answer.statusCode, answer.body).toBe(route.access[caller]);
-    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    // A 204 has no body, so no type.
+    if (answer.statusCode === 204) expect(answer.body).toBe('');
+    else expect(answer.headers['content-type']).toMatch(/^application\/json/);
     if (answer.statusCode >= 400) expect(answer.json<{ message: unknown }>().message).toEqual(expect.any(String));
   });
 });

@@ -22,6 +22,9 @@ const fieldNames = [
   'device_name',
   'page',
   'per_page',
+  'unread',
+  'token',
+  'platform',
 ];
 
 const key = fc.oneof(fc.constantFrom(...fieldNames), fc.string({ maxLength: 12 }));
@@ -65,7 +68,9 @@ describe.each(testDatabases())('arbitrary requests to every route, on $name', (d
             payload: route.method === 'GET' ? undefined : body,
           });
           expect(answer.statusCode, `${url} ${body}: ${answer.body}`).toBeLessThan(500);
-          expect(answer.headers['content-type'], url).toMatch(/^application\/json/);
+          // A 204 has no body, so no type.
+          if (answer.statusCode === 204) expect(answer.body, url).toBe('');
+          else expect(answer.headers['content-type'], url).toMatch(/^application\/json/);
           if (answer.statusCode >= 400) {
             const { message } = answer.json<{ message: unknown }>();
             const french = typeof message === 'string' && message.length > 0 && !englishWords.test(message);

@@ -42,6 +42,14 @@ describe('the request log', () => {
     expect(requestLines()[0]).toMatchObject({ url: '/api/v1/health?token=[redacted]&page=2' });
     expect(requestLines()[0]).not.toHaveProperty('headers');
   });
+
+  it("never writes the push token of a device's removal", async () => {
+    log.lines.length = 0;
+    const answer = await t.app.inject({ method: 'DELETE', url: '/api/v1/device-tokens/fcm-7f3a:secret' });
+    expect(answer.statusCode).toBe(204);
+    expect(log.lines.join('')).not.toContain('7f3a');
+    expect(requestLines()[0]).toMatchObject({ method: 'DELETE', url: '/api/v1/device-tokens/[redacted]', statusCode: 204 });
+  });
 });
 
 describe('cleanLoggedUrl', () => {
@@ -53,6 +61,10 @@ describe('cleanLoggedUrl', () => {
     ['/x?%74oken=abc', '/x?%74oken=[redacted]'],
     ['/x?flag&token=', '/x?flag&token=[redacted]'],
     ['/x?%zz=1', '/x?%zz=1'],
+    ['/api/v1/device-tokens/fcm:APA91b-x_y', '/api/v1/device-tokens/[redacted]'],
+    ['/api/v1/device-tokens/a/b%2Fc?token=t&page=1', '/api/v1/device-tokens/[redacted]?token=[redacted]&page=1'],
+    ['/api/v1/DEVICE-TOKENS/secret', '/api/v1/DEVICE-TOKENS/[redacted]'],
+    ['/api/v1/device-tokens', '/api/v1/device-tokens'],
   ])('%s → %s', (url, expected) => {
     expect(cleanLoggedUrl(url)).toBe(expected);
   });

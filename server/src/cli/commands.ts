@@ -7,6 +7,7 @@ import { createDatabase, type Database } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { HttpError } from '../http/http-error.js';
 import { openAgencyAccount } from '../modules/accounts/index.js';
+import { createPushQueue } from '../modules/notifications/index.js';
 import { fraudReportsToHold } from '../modules/reports/index.js';
 import { buildReportService } from '../services.js';
 import { createStorage } from '../storage/create-storage.js';
@@ -168,7 +169,7 @@ const reportsList: Command = {
     const openOnly = values.open;
     return withDatabase(config, async (db) => {
       await migrateToLatest(db);
-      const reviews = await buildReportService({ db, clock: systemClock }).review({ openOnly });
+      const reviews = await buildReportService({ db, clock: systemClock, pushes: await createPushQueue(db, config.databaseUrl, systemClock) }).review({ openOnly });
       output.out(describeReviews(reviews, openOnly));
       return 0;
     });
@@ -208,7 +209,7 @@ const reportClose: Command = {
     return withDatabase(config, async (db) => {
       await migrateToLatest(db);
       // An unknown number fails with its French message, exit code 1.
-      output.out(describeClosing(await buildReportService({ db, clock: systemClock }).close(Number(idText), { hold, reason })));
+      output.out(describeClosing(await buildReportService({ db, clock: systemClock, pushes: await createPushQueue(db, config.databaseUrl, systemClock) }).close(Number(idText), { hold, reason })));
       return 0;
     });
   },

@@ -3,8 +3,15 @@ import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyR
 const redacted = '[redacted]';
 const secretQueryKeys = /token|code|password|secret|signature|key/i;
 
-/** The URL as logged: the value of any query parameter that may carry a secret is replaced. */
-export function cleanLoggedUrl(url: string): string {
+// A push token, the rest of the path, is what sends pushes to someone's phone.
+const devicePath = /(\/device-tokens\/)[^?]*/i;
+
+/**
+ * The URL as logged: a device's token in the path, and the value of any query parameter that may carry
+ * a secret, are replaced.
+ */
+export function cleanLoggedUrl(rawUrl: string): string {
+  const url = rawUrl.replace(devicePath, `$1${redacted}`);
   const start = url.indexOf('?');
   if (start === -1) return url;
   const pairs = url

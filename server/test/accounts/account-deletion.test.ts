@@ -20,7 +20,8 @@ async function rowsPerTable(app: App): Promise<Record<string, number>> {
           where table_schema = current_schema() and table_type = 'BASE TABLE'`.execute(app.db)
       : await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(app.db);
   const counts: Record<string, number> = {};
-  for (const { name } of tables.filter((table) => !table.name.startsWith('kysely_'))) {
+  // The push queue empties itself as its pushes go: its rows are no one's to keep.
+  for (const { name } of tables.filter((table) => !table.name.startsWith('kysely_') && table.name !== 'push_jobs')) {
     const { rows } = await sql<{ total: number }>`select count(*) as total from ${sql.table(name)}`.execute(app.db);
     counts[name] = Number(rows[0]?.total);
   }
@@ -75,6 +76,7 @@ describe.each(testDatabases())('account deletion on $name', (database) => {
       await report(token, held, { reason: 'fraud' });
       threads[side] = (await write(token, `/properties/${listing}/messages`, 'Bonjour, est-elle libre ?')).data.id;
       await answered(200, app, 'POST', `/properties/${listing}/visit-requests`, { slot: 'Demain 10h' }, token);
+      expect((await call(app, 'POST', '/device-tokens', { token: `fcm:${side}`, platform: 'android' }, token)).statusCode).toBe(204);
       // The agency's answer fills the client's inbox.
       await write(agent.token, `/messages/${threads[side]}`, 'Oui, passez demain.');
     }
@@ -118,6 +120,7 @@ describe.each(testDatabases())('account deletion on $name', (database) => {
       // Their visit request and their inbox; their thread stays, the agency's as much as theirs.
       visit_requests: before.visit_requests! - 1,
       notifications: before.notifications! - 1,
+      device_tokens: before.device_tokens! - 1,
     });
     expect(await app.db.selectFrom('visit_requests').select('id').where('client_id', '=', userId).execute()).toEqual([]);
     expect(await notificationsOf(app, userId)).toEqual([]);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 
 import { buildApp, type App, type BuildAppOptions, type LogDestination } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
+import type { PushSender } from '../../src/modules/notifications/index.js';
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
@@ -115,6 +116,8 @@ export interface TestAppOptions {
   config?: Partial<Config>;
   clock?: TestClock;
   log?: LogDestination;
+  /** The push service the app hands its pushes to. */
+  pushSender?: PushSender;
 }
 
 export interface UsedTestApp {
@@ -133,7 +136,10 @@ export function useTestApp(options: TestAppOptions = {}): UsedTestApp {
   let built: TestApp | undefined;
   beforeAll(async () => {
     const database = options.database ? { databaseUrl: options.database.url } : {};
-    built = await buildTestApp({ ...database, ...options.config }, { clock: clock.now, log: options.log ?? false });
+    built = await buildTestApp(
+      { ...database, ...options.config },
+      { clock: clock.now, log: options.log ?? false, ...(options.pushSender && { pushSender: options.pushSender }) },
+    );
   });
   afterAll(() => built?.cleanup());
   const current = (): TestApp => {

@@ -5,8 +5,8 @@ import type { App } from '../../src/app.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** A JSON request as the app sends it: the JSON type always, the token when given. */
-export function call(app: App, method: Method, url: string, body?: unknown, token?: string) {
+/** A JSON request as the app sends it: the JSON type always, the token when given, and any other headers. */
+export function call(app: App, method: Method, url: string, body?: unknown, token?: string, headers: Record<string, string> = {}) {
   return app.inject({
     method,
     url: `/api/v1${url}`,
@@ -14,6 +14,7 @@ export function call(app: App, method: Method, url: string, body?: unknown, toke
       'content-type': 'application/json',
       accept: 'application/json',
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...headers,
     },
     payload: body === undefined ? '' : JSON.stringify(body),
   });

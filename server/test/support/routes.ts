@@ -13,6 +13,8 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export interface RouteWorld {
   listingId: number;
   threadId: number;
+  /** The first notification in the listing agency member's inbox. */
+  notificationId: number;
   /** A new token for each call, so that a sign-out or a password change never spoils the next one. */
   tokenFor(caller: Caller): Promise<string | undefined>;
 }
@@ -42,6 +44,8 @@ const listing = (world: RouteWorld) => world.listingId;
 const thread = (world: RouteWorld) => world.threadId;
 const partiesOnly = { anonymous: 401, clientA: 200, clientB: 404, listingAgency: 200, otherAgency: 404 };
 const notTheListingAgency = { ...signedIn(200), listingAgency: 422 };
+const notification = (world: RouteWorld) => world.notificationId;
+const ownerOnly = { anonymous: 401, clientA: 404, clientB: 404, listingAgency: 200, otherAgency: 404 };
 
 /** Every route of the server, once. A new route adds its line here: the access and fuzz tests then cover it. */
 export const routes: readonly RouteCase[] = [
@@ -78,11 +82,21 @@ export const routes: readonly RouteCase[] = [
   { method: 'POST', path: '/properties/:id/visit-requests', id: listing, body: { slot: 'Demain 10h' }, access: notTheListingAgency },
   { method: 'GET', path: '/visit-requests', access: signedIn(200) },
   { method: 'GET', path: '/agency/visit-requests', access: { ...signedIn(200), clientA: 403, clientB: 403 } },
+
+  // The listing agency's inbox holds client A's message and visit request; nobody else's holds the notification.
+  { method: 'GET', path: '/notifications', access: signedIn(200) },
+  { method: 'GET', path: '/notifications/unread-count', access: signedIn(200) },
+  { method: 'POST', path: '/notifications/read-all', access: signedIn(200) },
+  { method: 'POST', path: '/notifications/:id/read', id: notification, access: ownerOnly },
+  { method: 'DELETE', path: '/notifications/:id', id: notification, access: { ...ownerOnly, listingAgency: 204 } },
+  { method: 'POST', path: '/device-tokens', body: { token: 'fcm-route-test', platform: 'android' }, access: signedIn(204) },
+  // Sent after sign-out: anyone may drop a token, and learns nothing from it.
+  { method: 'DELETE', path: '/device-tokens/*', access: everyone(204) },
 ];
 
-/** "/messages/:id" with the id put in. */
+/** "/messages/:id" with the id put in; the rest of the path is the id for a wildcard. */
 export function routeUrl(route: RouteCase, id: string): string {
-  return route.path.replace(':id', id);
+  return route.path.replace(':id', id).replace('*', id);
 }
 
 /** The callers' accounts and the data they act on, made once per app. */
@@ -103,9 +117,12 @@ export async function buildRouteWorld(app: App): Promise<RouteWorld> {
     listingAgency: listingAgency.user.id,
     otherAgency: otherAgency.user.id,
   };
+  const inbox = await call(app, 'GET', '/notifications', undefined, listingAgency.token);
+  const notificationId = inbox.json<{ data: { id: number }[] }>().data.at(-1)?.id ?? 0;
   return {
     listingId,
     threadId: opened.json<{ data: { id: number } }>().data.id,
+    notificationId,
     tokenFor: (caller) =>
       caller === 'anonymous' ? Promise.resolve(undefined) : app.services.sessions.open(userIds[caller], 'essai'),
   };
@@ -124,7 +141,8 @@ export function declaredRoutes(app: App): string[] {
     const [, indent = '', segment = '', methods] = match;
     const depth = indent.length / 4;
     stack.length = depth;
-    stack.push(segment);
+    // A wildcard prints under its parent without the slash between them.
+    stack.push(segment === '*' && !stack.join('').endsWith('/') ? '/*' : segment);
     const path = stack.join('');
     if (!methods || !path.startsWith('/api/v1/')) continue;
     for (const method of methods.split(', ')) {

@@ -148,8 +148,9 @@ export class ConversationService {
     const senderName = side === 'agency' ? thread.agencyName : author.name;
     await this.notifications.write(trx, recipients, {
       category: 'message',
-      title: 'Nouveau message',
-      body: `${senderName} : ${preview(body)}`,
+      title: { fr: 'Nouveau message', bm: 'Cikan kura' },
+      // The name and the words are the writer's own, the same in both.
+      body: { fr: `${senderName} : ${preview(body)}`, bm: `${senderName} : ${preview(body)}` },
       payload: { threadId: thread.id },
     });
   }

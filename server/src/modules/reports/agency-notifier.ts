@@ -20,8 +20,12 @@ export function agencyInbox(notifications: NotificationWriter): AgencyNotifier {
     listingHeld: (listing, reason, trx) =>
       notifications.write(trx, { agencyId: listing.agencyId }, {
         category: 'listing_held',
-        title: 'Annonce mise en attente',
-        body: `« ${listing.title} » est mise en attente par l'équipe Kelora Dovi ${reason === null ? 'après des signalements' : `: ${reason}`}.`,
+        title: { fr: 'Annonce mise en attente', bm: 'Jɛnsɛni jɔra' },
+        // The team's reason is written once, in its own words, for both.
+        body: {
+          fr: `« ${listing.title} » est mise en attente par l'équipe Kelora Dovi ${reason === null ? 'après des signalements' : `: ${reason}`}.`,
+          bm: `Kelora Dovi ka jɛkulu ye « ${listing.title} » jɔ ${reason === null ? 'mɔgɔw ka jiraliw kosɔn' : `: ${reason}`}.`,
+        },
         payload: { propertyId: listing.id },
       }),
   };

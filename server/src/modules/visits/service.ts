@@ -66,8 +66,13 @@ export class VisitService {
         const changed = outcome.previousSlot !== undefined;
         await this.notifications.write(trx, { agencyId: listing.agencyId }, {
           category: 'visit_request',
-          title: changed ? 'Demande de visite modifiée' : 'Nouvelle demande de visite',
-          body: `${user.name} souhaite visiter « ${listing.title} » : ${slot}.`,
+          title: changed
+            ? { fr: 'Demande de visite modifiée', bm: 'Lajɛli ɲinini yɛlɛmana' }
+            : { fr: 'Nouvelle demande de visite', bm: 'Lajɛli ɲinini kura' },
+          body: {
+            fr: `${user.name} souhaite visiter « ${listing.title} » : ${slot}.`,
+            bm: `${user.name} b'a fɛ ka « ${listing.title} » lajɛ : ${slot}.`,
+          },
           payload: { propertyId: listing.id },
         });
       }
