@@ -47,11 +47,11 @@ export function buildServices({ db, clock, mail, log }: ServiceDependencies): Se
   const sessions = new Sessions(accountRepository, clock);
   const propertyRepository = new PropertyRepository(db);
   const views = new ViewCounter(
-    (increments) => propertyRepository.addViews(increments),
+    (daily) => propertyRepository.addViews(daily),
     viewWriteDelayMs,
     (error) => log.error(`Vues non enregistrées, nouvel essai plus tard : ${error instanceof Error ? error.message : String(error)}`),
   );
-  const properties = new PropertyService(propertyRepository, views);
+  const properties = new PropertyService(propertyRepository, views, clock);
   const favoriteRepository = new FavoriteRepository(db);
   const conversationRepository = new ConversationRepository(db);
   const visitRepository = new VisitRepository(db);

@@ -75,6 +75,11 @@ export class CatalogueCache {
     });
     return answer;
   }
+
+  /** Drops every kept answer: a listing changed, and this process shows it at once. */
+  clear(): void {
+    this.entries.clear();
+  }
 }
 
 /** The encoding to answer in: Brotli, else gzip, when the client accepts it (a zero quality refuses). */

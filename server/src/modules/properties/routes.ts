@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CachedAnswer, CatalogueCache, matchesEtag, preferredEncoding } from './catalogue-cache.js';
 import { filtersNothing } from './catalogue-matching.js';
 import { freeText, readCatalogueQuery, readParameters, type CatalogueRequest } from './catalogue-query.js';
+import { readerKey } from './reader-key.js';
 import { CataloguePageAnswer, PropertyDataAnswer, PropertyIdParams, QuartierCountsAnswer } from './schemas.js';
 
 /** Under load most requests are the home's first look: those alone are kept a moment. */
@@ -26,6 +27,7 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Cached
 export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { properties } = app.services;
   const pages = new CatalogueCache(app.config.catalogCacheMs, () => app.clock().getTime());
+  properties.onCatalogueChange(() => pages.clear());
 
   // The query is read by `readCatalogueQuery` rather than a schema: it refuses what a schema would
   // coerce or drop in silence (unknown parameters, "0x10", "Infinity").
@@ -48,6 +50,6 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/properties/:id',
     { onRequest: app.identifyUser, schema: { params: PropertyIdParams, response: { 200: PropertyDataAnswer } } },
-    async (request) => ({ data: await properties.read(request.params.id, request.user) }),
+    async (request) => ({ data: await properties.read(request.params.id, request.user, readerKey(request)) }),
   );
 };
