@@ -17,6 +17,7 @@ import { buildValidator } from './http/validator.js';
 import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
 import { accountRoutes } from './modules/accounts/index.js';
+import { agencyListingRoutes } from './modules/agency-listings/index.js';
 import { conversationRoutes } from './modules/conversations/index.js';
 import { favoriteRoutes } from './modules/favorites/index.js';
 import { healthRoutes } from './modules/health/index.js';
@@ -110,6 +111,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
       api.register(reportRoutes);
       api.register(conversationRoutes);
       api.register(visitRoutes);
+      api.register(agencyListingRoutes);
     },
     { prefix: '/api/v1' },
   );

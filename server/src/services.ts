@@ -2,9 +2,11 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { Sessions } from './auth/sessions.js';
 import type { Clock } from './clock.js';
+import type { Config } from './config.js';
 import type { Database } from './db/database.js';
 import type { MailDispatcher } from './mail/mail-dispatcher.js';
 import { AccountRepository, AccountService, OneTimeCodes, type AccountErasure } from './modules/accounts/index.js';
+import { AgencyListingService, ListingReviewService } from './modules/agency-listings/index.js';
 import { ConversationRepository, ConversationService } from './modules/conversations/index.js';
 import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
 import { HealthRepository, HealthService } from './modules/health/index.js';
@@ -29,6 +31,7 @@ export interface Services {
   conversations: ConversationService;
   visits: VisitService;
   health: HealthService;
+  agencyListings: AgencyListingService;
 }
 
 export interface ServiceDependencies {
@@ -36,13 +39,14 @@ export interface ServiceDependencies {
   clock: Clock;
   mail: MailDispatcher;
   log: FastifyBaseLogger;
+  config: Pick<Config, 'storageDir'>;
 }
 
 // Under load a read costs no write; a stop writes what is left.
 const viewWriteDelayMs = 1000;
 
 /** The one place where modules are wired to each other: a service reaches another module only as handed here. */
-export function buildServices({ db, clock, mail, log }: ServiceDependencies): Services {
+export function buildServices({ db, clock, mail, log, config: { storageDir } }: ServiceDependencies): Services {
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock);
   const propertyRepository = new PropertyRepository(db);
@@ -74,6 +78,7 @@ export function buildServices({ db, clock, mail, log }: ServiceDependencies): Se
     conversations: new ConversationService(conversationRepository, properties, notifications, clock),
     visits: new VisitService(visitRepository, properties, notifications, clock),
     health: new HealthService(new HealthRepository(db)),
+    agencyListings: new AgencyListingService(propertyRepository, new ReportRepository(db), properties, clock, storageDir),
   };
 }
 
@@ -83,4 +88,10 @@ export function buildReportService(
   notifications = new NotificationWriter(new NotificationRepository(), clock),
 ): ReportService {
   return new ReportService(new ReportRepository(db), new PropertyRepository(db), agencyInbox(notifications), clock);
+}
+
+/** The team's review of new listings, for the command-line tools; a rejection tells the agency in its inbox. */
+export function buildListingReviewService({ db, clock }: Pick<ServiceDependencies, 'db' | 'clock'>): ListingReviewService {
+  const notifications = new NotificationWriter(new NotificationRepository(), clock);
+  return new ListingReviewService(new PropertyRepository(db), new ReportRepository(db), notifications, clock);
 }

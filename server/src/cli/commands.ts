@@ -8,7 +8,8 @@ import { migrateToLatest } from '../db/migrate.js';
 import { HttpError } from '../http/http-error.js';
 import { openAgencyAccount } from '../modules/accounts/index.js';
 import { fraudReportsToHold } from '../modules/reports/index.js';
-import { buildReportService } from '../services.js';
+import { buildListingReviewService, buildReportService } from '../services.js';
+import { describeApproval, describePending, describeRejection } from './listing-review.js';
 import { describeClosing, describeReviews } from './report-review.js';
 import { describeSeed, seedDemo } from './seed/seed-demo.js';
 import { seedExtraListings } from './seed/seed-extra.js';
@@ -207,5 +208,85 @@ const reportClose: Command = {
   },
 };
 
+/** The listing's number as the only positional argument, or undefined. */
+function listingNumber(positionals: readonly string[]): number | undefined {
+  const [idText, ...extra] = positionals;
+  return idText !== undefined && extra.length === 0 && /^[1-9][0-9]{0,14}$/.test(idText) ? Number(idText) : undefined;
+}
+
+const listingsPending: Command = {
+  name: 'listings:pending',
+  summary: "liste les annonces des agences non vérifiées qui attendent la vérification de l'équipe",
+  async run(args, config, output) {
+    if (args.length > 0) {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\nUsage : npm run cli -w server -- listings:pending`);
+      return 2;
+    }
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      output.out(describePending(await buildListingReviewService({ db, clock: systemClock }).pending()));
+      return 0;
+    });
+  },
+};
+
+const listingApproveUsage = "Usage : npm run cli -w server -- listing:approve <n° de l'annonce>";
+
+const listingApprove: Command = {
+  name: 'listing:approve',
+  summary: "approuve une annonce : elle est mise en ligne, même si l'équipe l'avait mise en attente",
+  async run(args, config, output) {
+    const id = listingNumber(args);
+    if (id === undefined) {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${listingApproveUsage}`);
+      return 2;
+    }
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      output.out(describeApproval(await buildListingReviewService({ db, clock: systemClock }).approve(id)));
+      return 0;
+    });
+  },
+};
+
+const listingRejectUsage = [
+  'Usage : npm run cli -w server -- listing:reject <n° de l\'annonce> --reason "motif"',
+  '',
+  "L'annonce reste hors ligne et les comptes de son agence reçoivent le motif.",
+].join('\n');
+
+const listingReject: Command = {
+  name: 'listing:reject',
+  summary: "refuse une annonce et prévient son agence avec le motif donné par --reason",
+  async run(args, config, output) {
+    let parsed;
+    try {
+      parsed = parseArgs({ args, strict: true, allowPositionals: true, options: { reason: { type: 'string' } } });
+    } catch {
+      parsed = undefined;
+    }
+    const id = parsed && listingNumber(parsed.positionals);
+    const reason = parsed?.values.reason?.trim();
+    if (id === undefined || !reason) {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${listingRejectUsage}`);
+      return 2;
+    }
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      output.out(describeRejection(await buildListingReviewService({ db, clock: systemClock }).reject(id, reason)));
+      return 0;
+    });
+  },
+};
+
 /** Every command, in the order the usage text lists them. */
-export const commands: readonly Command[] = [migrate, seed, agencyCreate, reportsList, reportClose];
+export const commands: readonly Command[] = [
+  migrate,
+  seed,
+  agencyCreate,
+  reportsList,
+  reportClose,
+  listingsPending,
+  listingApprove,
+  listingReject,
+];

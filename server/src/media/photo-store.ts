@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { access } from 'node:fs/promises';
+import { access, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { OutputInfo } from 'sharp';
 
 import { HttpError } from '../http/http-error.js';
 import { loadSharp } from './load-sharp.js';
+import { variantFile, variantWidths } from './photo-variants.js';
 import { writeFileAtomically } from './stored-file.js';
 
 export interface StoredPhoto {
@@ -45,11 +46,12 @@ export function isPhotoPath(path: string): boolean {
 }
 
 /**
- * Stores a photo under the storage folder. What the bytes decode to decides whether it is a photo,
+ * Stores a photo under the storage folder, from its bytes or from the file of an upload (read from
+ * disk, never whole in memory first). What the content decodes to decides whether it is a photo,
  * never a name or a declared type; it is stored re-encoded as JPEG, turned upright, with no EXIF,
  * GPS or other metadata left. Throws `PhotoRejected` for anything else.
  */
-export async function storePhoto(storageDir: string, upload: Buffer): Promise<StoredPhoto> {
+export async function storePhoto(storageDir: string, upload: Buffer | string): Promise<StoredPhoto> {
   const options = { limitInputPixels: maxInputPixels, autoOrient: true } as const;
   const sharp = await loadSharp();
   let encoded: { data: Buffer; info: OutputInfo };
@@ -71,6 +73,14 @@ export async function storePhoto(storageDir: string, upload: Buffer): Promise<St
   const file = join(storageDir, path);
   if (!(await exists(file))) await writeFileAtomically(file, encoded.data);
   return { path, width: encoded.info.width, height: encoded.info.height };
+}
+
+/** Removes stored photos and every variant made of them; a photo already gone is no error. */
+export async function deletePhotos(storageDir: string, paths: readonly string[]): Promise<void> {
+  const files = paths
+    .filter(isPhotoPath)
+    .flatMap((path) => [join(storageDir, path), ...variantWidths.map((width) => variantFile(storageDir, path, width))]);
+  await Promise.all(files.map((file) => rm(file, { force: true })));
 }
 
 function exists(file: string): Promise<boolean> {

@@ -231,10 +231,33 @@ export class PropertyRepository {
       .execute();
   }
 
-  /** Removes the listing's photos of `photoIds` (ids of other listings' photos and ids already gone are ignored). */
-  async removePhotos(id: number, photoIds: readonly number[], db: Executor): Promise<void> {
-    if (photoIds.length === 0) return;
-    await db.deleteFrom('property_photos').where('property_id', '=', id).where('id', 'in', photoIds).execute();
+  /**
+   * Removes the listing's photos of `photoIds` (ids of other listings' photos and ids already gone are
+   * ignored); returns the paths the removed ones had.
+   */
+  async removePhotos(id: number, photoIds: readonly number[], db: Executor): Promise<string[]> {
+    if (photoIds.length === 0) return [];
+    const removed = await db
+      .deleteFrom('property_photos')
+      .where('property_id', '=', id)
+      .where('id', 'in', photoIds)
+      .returning('path')
+      .execute();
+    return removed.map((row) => row.path);
+  }
+
+  /** An edited listing that the team had rejected goes back to the team. */
+  async resubmit(id: number, db: Executor): Promise<void> {
+    await db.updateTable('properties').set({ review: 'awaiting' }).where('id', '=', id).where('review', '=', 'rejected').execute();
+  }
+
+  async isAgencyVerified(agencyId: number, db: Executor = this.db): Promise<boolean> {
+    const row = await db.selectFrom('agencies').select('verified').where('id', '=', agencyId).executeTakeFirst();
+    return Number(row?.verified) === 1;
+  }
+
+  transaction<T>(work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute(work);
   }
 
   /** Adds photos after the listing's last one, in their order. */
