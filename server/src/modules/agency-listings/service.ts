@@ -134,9 +134,8 @@ export class AgencyListingService {
     this.catalogue.catalogueChanged();
   }
 
-  /** The listing of the address if it is the user's agency's; 404 otherwise, as if it did not exist. */
+  /** The listing of the address if it is the user's agency's; 404 otherwise (a client's too), as if it did not exist. */
   async owned(user: AccountUser, idText: string): Promise<ReviewedListing> {
-    agencyOf(user);
     const id = listingId(idText);
     const listing = id === undefined ? undefined : await this.listings.reviewed(id);
     if (!listing || !isMemberOfListingAgency(user, listing)) throw new HttpError(404, listingNotFoundMessage);
