@@ -132,6 +132,8 @@ export function readListingForm(texts: Texts, update: boolean): { values: Listin
 export function mergeListing(current: ListingEdit, given: Partial<ListingEdit>): { listing: ListingEdit; errors: FieldErrors } {
   const listing = { ...current, ...given };
   const errors: FieldErrors = {};
+  // A creation whose type was refused: nothing to check against.
+  if ((listing.type as PropertyType | undefined) === undefined) return { listing, errors };
   if (!typesWithRooms.has(listing.type)) {
     if (given.rooms !== undefined && given.rooms > 0) errors.rooms = [ruleMessages.noRooms];
     listing.rooms = 0;
