@@ -63,6 +63,7 @@ export function buildServices({ db, clock, mail, log, config: { storageDir } }: 
   // What each module removes or makes anonymous of a deleted account, besides its tokens and codes.
   const accountErasures: AccountErasure[] = [
     favoriteRepository,
+    propertyRepository,
     new ReportRepository(db),
     conversationRepository,
     visitRepository,

@@ -75,11 +75,13 @@ describe.each(testDatabases())('account deletion on $name', (database) => {
       await report(token, held, { reason: 'fraud' });
       threads[side] = (await write(token, `/properties/${listing}/messages`, 'Bonjour, est-elle libre ?')).data.id;
       await answered(200, app, 'POST', `/properties/${listing}/visit-requests`, { slot: 'Demain 10h' }, token);
+      await answered(200, app, 'GET', `/properties/${listing}`, undefined, token);
       // The agency's answer fills the client's inbox.
       await write(agent.token, `/messages/${threads[side]}`, 'Oui, passez demain.');
     }
     await report((await register(app)).token, held, { reason: 'fraud' });
     expect(await heldByReports(app, held)).toBe(true);
+    await app.services.properties.writeViews();
     return { leaving, staying, agent, listing, held, threads };
   }
 
@@ -101,6 +103,8 @@ describe.each(testDatabases())('account deletion on $name', (database) => {
     expect(await app.db.selectFrom('account_codes').select('id').where('user_id', '=', userId).execute()).toEqual([]);
     expect(await app.db.selectFrom('favorites').select('id').where('user_id', '=', userId).execute()).toEqual([]);
     expect(await app.db.selectFrom('reports').select('id').where('reporter_id', '=', userId).execute()).toEqual([]);
+    // Their view still counts, under a key that no longer names them.
+    expect(await app.db.selectFrom('listing_views').select('reader').where('reader', '=', `user:${userId}`).execute()).toEqual([]);
     expect(await reportsOf(listing)).toEqual([
       { reporter_id: null, reason: 'wrong_info', comment: 'Pas de climatisation' },
       { reporter_id: staying.user.id, reason: 'wrong_info', comment: 'Pas de climatisation' },

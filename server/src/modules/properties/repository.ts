@@ -1,9 +1,12 @@
 import type { AgencyListingJson, ListingJson, ListingReview, PropertyStatus, QuartierCountJson } from '@kelora/contract';
+import { randomUUID } from 'node:crypto';
+
 import { sql, type Transaction } from 'kysely';
 
 import { databaseKind, type Database, type DatabaseKind } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
+import type { AccountErasure } from '../accounts/index.js';
 import type { CataloguePosition } from './catalogue-cursor.js';
 import { catalogueMatch, catalogueSearchColumns, filtersNothing, type CatalogueFilter } from './catalogue-matching.js';
 import type { CatalogueRequest } from './catalogue-query.js';
@@ -51,8 +54,13 @@ export interface CatalogueSlice {
 type Executor = Database | Transaction<DB>;
 
 /** Listings with their agency and photos, over Kysely; answers come out in the shape the app reads. */
-export class PropertyRepository {
+export class PropertyRepository implements AccountErasure {
   constructor(private readonly db: Database) {}
+
+  /** A deleted account's views still count, under a reader key that names nobody. */
+  async eraseUser(userId: number, trx: Transaction<DB>): Promise<void> {
+    await trx.updateTable('listing_views').set({ reader: `erased:${randomUUID()}` }).where('reader', '=', `user:${userId}`).execute();
+  }
 
   /**
    * One page of the published listings that match, newest first (ties by the newer id), and how many
