@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../src/app.js';
 import { agencyMember, register } from '../support/accounts.js';
 import { buildTestApp, testDatabases, useTestApp } from '../support/app.js';
-import { call } from '../support/http.js';
 import { insertAgency, insertListing, listingKeys, unusableListingIds, viewsOf } from '../support/properties.js';
 
 const goneMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
