@@ -18,6 +18,7 @@ import { buildValidator } from './http/validator.js';
 import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
 import { accountRoutes } from './modules/accounts/index.js';
+import { agencyListingRoutes } from './modules/agency-listings/index.js';
 import { conversationRoutes } from './modules/conversations/index.js';
 import { favoriteRoutes } from './modules/favorites/index.js';
 import { healthRoutes } from './modules/health/index.js';
@@ -125,7 +126,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   app.decorate('storage', createStorage(config));
   app.decorate('redis', redis);
   app.decorate('push', await createPushQueue(db, config.databaseUrl, clock));
-  app.decorate('services', buildServices({ db, clock, mail: app.mail, log: app.log, catalogueChanges, pushes: app.push }));
+  app.decorate('services', buildServices({ db, clock, mail: app.mail, log: app.log, catalogueChanges, pushes: app.push, storage: app.storage }));
   app.addHook('onClose', async () => {
     await app.push.stop();
     await pushSender.close();
@@ -160,6 +161,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
       api.register(conversationRoutes);
       api.register(visitRoutes);
       api.register(notificationRoutes);
+      api.register(agencyListingRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -70,6 +70,8 @@ const Settings = Type.Object({
   DEMO_CLIENT_PASSWORD: Type.String({ minLength: 8, description: 'un mot de passe d’au moins 8 caractères' }),
   DEMO_AGENCY_PHONE: Type.String({ minLength: 1, description: 'un numéro de téléphone malien' }),
   DEMO_AGENCY_PASSWORD: Type.String({ minLength: 8, description: 'un mot de passe d’au moins 8 caractères' }),
+  DEMO_UNVERIFIED_AGENCY_PHONE: Type.String({ minLength: 1, description: 'un numéro de téléphone malien' }),
+  DEMO_UNVERIFIED_AGENCY_PASSWORD: Type.String({ minLength: 8, description: 'un mot de passe d’au moins 8 caractères' }),
 });
 
 type SettingName = keyof Static<typeof Settings>;
@@ -113,6 +115,9 @@ export interface DemoSettings {
   clientPassword: string;
   agencyPhone: string;
   agencyPassword: string;
+  /** A member of an agency the team has not verified: its new listings await review. */
+  unverifiedAgencyPhone: string;
+  unverifiedAgencyPassword: string;
 }
 
 export class ConfigError extends Error {
@@ -141,10 +146,12 @@ const defaults: Partial<Record<SettingName, string>> = {
   DEMO_CLIENT_PASSWORD: 'kelora-client',
   DEMO_AGENCY_PHONE: '70 00 00 02',
   DEMO_AGENCY_PASSWORD: 'kelora-agence',
+  DEMO_UNVERIFIED_AGENCY_PHONE: '70 00 00 03',
+  DEMO_UNVERIFIED_AGENCY_PASSWORD: 'kelora-faso',
 };
 
 const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT', 'AUTH_RATE_LIMIT', 'PROPERTIES_PER_PAGE', 'CATALOG_CACHE_MS']);
-const demoPhoneSettings = ['DEMO_CLIENT_PHONE', 'DEMO_AGENCY_PHONE'] as const;
+const demoPhoneSettings = ['DEMO_CLIENT_PHONE', 'DEMO_AGENCY_PHONE', 'DEMO_UNVERIFIED_AGENCY_PHONE'] as const;
 type DemoPhoneSetting = (typeof demoPhoneSettings)[number];
 // The demo accounts sign in with Mali chosen, the app's default country.
 const [malianNumbers] = countries as [Country];
@@ -211,6 +218,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       clientPassword: settings.DEMO_CLIENT_PASSWORD,
       agencyPhone: demoPhones.DEMO_AGENCY_PHONE,
       agencyPassword: settings.DEMO_AGENCY_PASSWORD,
+      unverifiedAgencyPhone: demoPhones.DEMO_UNVERIFIED_AGENCY_PHONE,
+      unverifiedAgencyPassword: settings.DEMO_UNVERIFIED_AGENCY_PASSWORD,
     },
   };
 }

@@ -5,6 +5,7 @@ import type { Clock } from './clock.js';
 import type { Database } from './db/database.js';
 import type { MailDispatcher } from './mail/mail-dispatcher.js';
 import { AccountRepository, AccountService, OneTimeCodes, type AccountErasure } from './modules/accounts/index.js';
+import { AgencyListingService, ListingReviewService } from './modules/agency-listings/index.js';
 import { ConversationRepository, ConversationService } from './modules/conversations/index.js';
 import { FavoriteRepository, FavoriteService } from './modules/favorites/index.js';
 import { HealthRepository, HealthService } from './modules/health/index.js';
@@ -25,6 +26,7 @@ import {
 } from './modules/properties/index.js';
 import { agencyInbox, ReportRepository, ReportService } from './modules/reports/index.js';
 import { VisitRepository, VisitService } from './modules/visits/index.js';
+import type { StorageBackend } from './storage/storage-backend.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -45,6 +47,7 @@ export interface Services {
   devices: DeviceService;
   health: HealthService;
   catalogueChanges: CatalogueChanges;
+  agencyListings: AgencyListingService;
 }
 
 export interface ServiceDependencies {
@@ -56,22 +59,24 @@ export interface ServiceDependencies {
   catalogueChanges?: CatalogueChanges;
   /** Where each notification's pushes are queued. */
   pushes: Pick<PushQueue, 'enqueue'>;
+  /** Where photos are stored. */
+  storage: StorageBackend;
 }
 
 // Under load a read costs no write; a stop writes what is left.
 const viewWriteDelayMs = 1000;
 
 /** The one place where modules are wired to each other: a service reaches another module only as handed here. */
-export function buildServices({ db, clock, mail, log, catalogueChanges, pushes }: ServiceDependencies): Services {
+export function buildServices({ db, clock, mail, log, catalogueChanges, pushes, storage }: ServiceDependencies): Services {
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock);
   const propertyRepository = new PropertyRepository(db);
   const views = new ViewCounter(
-    (increments) => propertyRepository.addViews(increments),
+    (daily) => propertyRepository.addViews(daily),
     viewWriteDelayMs,
     (error) => log.error(`Vues non enregistrées, nouvel essai plus tard : ${error instanceof Error ? error.message : String(error)}`),
   );
-  const properties = new PropertyService(propertyRepository, views);
+  const properties = new PropertyService(propertyRepository, views, clock);
   const favoriteRepository = new FavoriteRepository(db);
   const conversationRepository = new ConversationRepository(db);
   const visitRepository = new VisitRepository(db);
@@ -80,6 +85,7 @@ export function buildServices({ db, clock, mail, log, catalogueChanges, pushes }
   // What each module removes or makes anonymous of a deleted account, besides its tokens and codes.
   const accountErasures: AccountErasure[] = [
     favoriteRepository,
+    propertyRepository,
     new ReportRepository(db),
     conversationRepository,
     visitRepository,
@@ -99,13 +105,25 @@ export function buildServices({ db, clock, mail, log, catalogueChanges, pushes }
     devices: new DeviceService(deviceTokenRepository, clock),
     health: new HealthService(new HealthRepository(db)),
     catalogueChanges: catalogueChanges ?? new LocalCatalogueChanges(),
+    agencyListings: new AgencyListingService(propertyRepository, new ReportRepository(db), clock, storage),
   };
 }
 
+type TeamDependencies = Pick<ServiceDependencies, 'db' | 'clock' | 'pushes'>;
+
+/** Inbox entries, and their pushes queued in the same transaction. */
+function notificationWriter({ db, clock, pushes }: TeamDependencies): NotificationWriter {
+  return new NotificationWriter(new NotificationRepository(db), new DeviceTokenRepository(db), pushes, clock);
+}
+
 /** The reports as the server and the team's command-line review both use them; a hold tells the agency in its inbox. */
-export function buildReportService(
-  { db, clock, pushes }: Pick<ServiceDependencies, 'db' | 'clock' | 'pushes'>,
-  notifications = new NotificationWriter(new NotificationRepository(db), new DeviceTokenRepository(db), pushes, clock),
-): ReportService {
+export function buildReportService(dependencies: TeamDependencies, notifications = notificationWriter(dependencies)): ReportService {
+  const { db, clock } = dependencies;
   return new ReportService(new ReportRepository(db), new PropertyRepository(db), agencyInbox(notifications), clock);
+}
+
+/** The team's review of new listings, for the command-line tools; a rejection tells the agency in its inbox. */
+export function buildListingReviewService(dependencies: TeamDependencies): ListingReviewService {
+  const { db, clock } = dependencies;
+  return new ListingReviewService(new PropertyRepository(db), new ReportRepository(db), notificationWriter(dependencies), clock);
 }

@@ -31,6 +31,8 @@ describe('loadConfig', () => {
         clientPassword: 'kelora-client',
         agencyPhone: '22370000002',
         agencyPassword: 'kelora-agence',
+        unverifiedAgencyPhone: '22370000003',
+        unverifiedAgencyPassword: 'kelora-faso',
       },
     });
   });
@@ -86,6 +88,8 @@ describe('loadConfig', () => {
         clientPassword: 'client secret',
         agencyPhone: '22376445566',
         agencyPassword: 'agency secret',
+        unverifiedAgencyPhone: '22370000003',
+        unverifiedAgencyPassword: 'kelora-faso',
       },
     });
   });

@@ -170,7 +170,7 @@ describe('unknown API paths', () => {
   it.each([
     ['GET', '/api/v1/nothing-here', '/api/v1/nothing-here'],
     ['GET', '/api/v1/properties/7/archive?token=abc&x=1', '/api/v1/properties/7/archive'],
-    ['DELETE', '/api/v1/agency/properties/3', '/api/v1/agency/properties/3'],
+    ['DELETE', '/api/v1/agency/archive/3', '/api/v1/agency/archive/3'],
     ['POST', '/api/v1/health', '/api/v1/health'],
     ['GET', '/api/v2/health', '/api/v2/health'],
   ])('answer %s %s with the route-missing message', async (method, url, path) => {

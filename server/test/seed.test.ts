@@ -60,7 +60,7 @@ describe.each(testDatabases())('the demo data on $name', ({ url }) => {
     const started = performance.now();
     const summary = await seedDemo(seedOptions(testApp));
     seconds = (performance.now() - started) / 1000;
-    expect(summary).toMatchObject({ agencies: 6, accounts: 2 });
+    expect(summary).toMatchObject({ agencies: 6, accounts: 3 });
     expect(summary.listings).toBeGreaterThanOrEqual(40);
     listings = await catalogue(testApp.app);
   });
@@ -151,6 +151,13 @@ describe.each(testDatabases())('the demo data on $name', ({ url }) => {
     expect(listings.filter((listing) => listing.agencyId === agencyId).length).toBeGreaterThanOrEqual(10);
   });
 
+  it('lets a member of an agency the team has not verified sign in, its new listing awaiting review', async () => {
+    const member = await login(testApp.app, demo.unverifiedAgencyPhone.slice(3), demo.unverifiedAgencyPassword);
+    expect(member.statusCode, member.body).toBe(200);
+    expect(member.json<{ user: { agencyName: string } }>().user.agencyName).toBe('Faso Logis');
+    expect(demoAgencies.find((agency) => agency.name === 'Faso Logis')?.verified).toBe(false);
+  });
+
   it('adds nothing when run again', async () => {
     const before = await rowCounts(testApp.app);
     expect(await seedDemo(seedOptions(testApp))).toEqual({ agencies: 0, accounts: 0, listings: 0, photos: 0 });
@@ -195,7 +202,7 @@ describe('the demo data from one run to the next', () => {
 
     const empty = await buildTestApp();
     try {
-      expect(await seedDemoIfEmpty(seedOptions(empty))).toMatchObject({ agencies: 6, accounts: 2 });
+      expect(await seedDemoIfEmpty(seedOptions(empty))).toMatchObject({ agencies: 6, accounts: 3 });
     } finally {
       await empty.cleanup();
     }
@@ -218,7 +225,7 @@ describe('npm run cli -- seed', () => {
     };
     const first = await run();
     expect(first.code).toBe(0);
-    expect(first.out).toMatch(/^Données de démonstration ajoutées : 6 agences, 2 comptes, \d+ annonces, \d+ photos\.$/);
+    expect(first.out).toMatch(/^Données de démonstration ajoutées : 6 agences, 3 comptes, \d+ annonces, \d+ photos\.$/);
     expect(await run()).toEqual({ code: 0, out: 'Les données de démonstration sont déjà en place.' });
   });
 });

@@ -9,8 +9,9 @@ import { HttpError } from '../http/http-error.js';
 import { openAgencyAccount } from '../modules/accounts/index.js';
 import { createPushQueue } from '../modules/notifications/index.js';
 import { fraudReportsToHold } from '../modules/reports/index.js';
-import { buildReportService } from '../services.js';
+import { buildListingReviewService, buildReportService } from '../services.js';
 import { createStorage } from '../storage/create-storage.js';
+import { describeApproval, describePending, describeRejection } from './listing-review.js';
 import { describeClosing, describeReviews } from './report-review.js';
 import { describeSeed, seedDemo } from './seed/seed-demo.js';
 import { seedExtraListings } from './seed/seed-extra.js';
@@ -35,6 +36,11 @@ async function withDatabase<T>(config: Config, work: (db: Database) => Promise<T
   } finally {
     await db.destroy();
   }
+}
+
+/** What the team's commands write through: their pushes wait in the queue for a running server to send. */
+async function teamDependencies(db: Database, config: Config) {
+  return { db, clock: systemClock, pushes: await createPushQueue(db, config.databaseUrl, systemClock) };
 }
 
 const migrate: Command = {
@@ -169,7 +175,7 @@ const reportsList: Command = {
     const openOnly = values.open;
     return withDatabase(config, async (db) => {
       await migrateToLatest(db);
-      const reviews = await buildReportService({ db, clock: systemClock, pushes: await createPushQueue(db, config.databaseUrl, systemClock) }).review({ openOnly });
+      const reviews = await buildReportService(await teamDependencies(db, config)).review({ openOnly });
       output.out(describeReviews(reviews, openOnly));
       return 0;
     });
@@ -209,11 +215,91 @@ const reportClose: Command = {
     return withDatabase(config, async (db) => {
       await migrateToLatest(db);
       // An unknown number fails with its French message, exit code 1.
-      output.out(describeClosing(await buildReportService({ db, clock: systemClock, pushes: await createPushQueue(db, config.databaseUrl, systemClock) }).close(Number(idText), { hold, reason })));
+      output.out(describeClosing(await buildReportService(await teamDependencies(db, config)).close(Number(idText), { hold, reason })));
+      return 0;
+    });
+  },
+};
+
+/** The listing's number as the only positional argument, or undefined. */
+function listingNumber(positionals: readonly string[]): number | undefined {
+  const [idText, ...extra] = positionals;
+  return idText !== undefined && extra.length === 0 && /^[1-9][0-9]{0,14}$/.test(idText) ? Number(idText) : undefined;
+}
+
+const listingsPending: Command = {
+  name: 'listings:pending',
+  summary: "liste les annonces des agences non vérifiées qui attendent la vérification de l'équipe",
+  async run(args, config, output) {
+    if (args.length > 0) {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\nUsage : npm run cli -w server -- listings:pending`);
+      return 2;
+    }
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      output.out(describePending(await buildListingReviewService(await teamDependencies(db, config)).pending()));
+      return 0;
+    });
+  },
+};
+
+const listingApproveUsage = "Usage : npm run cli -w server -- listing:approve <n° de l'annonce>";
+
+const listingApprove: Command = {
+  name: 'listing:approve',
+  summary: "approuve une annonce : elle est mise en ligne, même si l'équipe l'avait mise en attente",
+  async run(args, config, output) {
+    const id = listingNumber(args);
+    if (id === undefined) {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${listingApproveUsage}`);
+      return 2;
+    }
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      output.out(describeApproval(await buildListingReviewService(await teamDependencies(db, config)).approve(id)));
+      return 0;
+    });
+  },
+};
+
+const listingRejectUsage = [
+  'Usage : npm run cli -w server -- listing:reject <n° de l\'annonce> --reason "motif"',
+  '',
+  "L'annonce reste hors ligne et les comptes de son agence reçoivent le motif.",
+].join('\n');
+
+const listingReject: Command = {
+  name: 'listing:reject',
+  summary: "refuse une annonce et prévient son agence avec le motif donné par --reason",
+  async run(args, config, output) {
+    let parsed;
+    try {
+      parsed = parseArgs({ args, strict: true, allowPositionals: true, options: { reason: { type: 'string' } } });
+    } catch {
+      parsed = undefined;
+    }
+    const id = parsed && listingNumber(parsed.positionals);
+    const reason = parsed?.values.reason?.trim();
+    if (id === undefined || !reason) {
+      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${listingRejectUsage}`);
+      return 2;
+    }
+    return withDatabase(config, async (db) => {
+      await migrateToLatest(db);
+      output.out(describeRejection(await buildListingReviewService(await teamDependencies(db, config)).reject(id, reason)));
       return 0;
     });
   },
 };
 
 /** Every command, in the order the usage text lists them. */
-export const commands: readonly Command[] = [migrate, seed, agencyCreate, reportsList, reportClose];
+export const commands: readonly Command[] = [
+  migrate,
+  seed,
+  agencyCreate,
+  reportsList,
+  reportClose,
+  listingsPending,
+  listingApprove,
+  listingReject,
+];

@@ -5,6 +5,7 @@ import type { OutputInfo } from 'sharp';
 import { HttpError } from '../http/http-error.js';
 import type { StorageBackend } from '../storage/storage-backend.js';
 import { loadSharp } from './load-sharp.js';
+import { variantKey, variantWidths } from './photo-variants.js';
 
 export interface StoredPhoto {
   /** Its key in the storage: "photos/ab/ab12….jpg". */
@@ -43,11 +44,12 @@ export function isPhotoPath(path: string): boolean {
 }
 
 /**
- * Stores a photo in the storage. What the bytes decode to decides whether it is a photo,
+ * Stores a photo in the storage, from its bytes or from the file of an upload (read from
+ * disk, never whole in memory first). What the content decodes to decides whether it is a photo,
  * never a name or a declared type; it is stored re-encoded as JPEG, turned upright, with no EXIF,
  * GPS or other metadata left. Throws `PhotoRejected` for anything else.
  */
-export async function storePhoto(storage: StorageBackend, upload: Buffer): Promise<StoredPhoto> {
+export async function storePhoto(storage: StorageBackend, upload: Buffer | string): Promise<StoredPhoto> {
   const options = { limitInputPixels: maxInputPixels, autoOrient: true } as const;
   const sharp = await loadSharp();
   let encoded: { data: Buffer; info: OutputInfo };
@@ -68,4 +70,10 @@ export async function storePhoto(storage: StorageBackend, upload: Buffer): Promi
   const path = photoPath(encoded.data);
   if (!(await storage.exists(path))) await storage.put(path, encoded.data, 'image/jpeg');
   return { path, width: encoded.info.width, height: encoded.info.height };
+}
+
+/** Removes stored photos and every variant made of them; a photo already gone is no error. */
+export async function deletePhotos(storage: StorageBackend, paths: readonly string[]): Promise<void> {
+  const keys = paths.filter(isPhotoPath).flatMap((path) => [path, ...variantWidths.map((width) => variantKey(path, width))]);
+  await Promise.all(keys.map((key) => storage.delete(key)));
 }

@@ -77,11 +77,13 @@ describe.each(testDatabases())('account deletion on $name', (database) => {
       threads[side] = (await write(token, `/properties/${listing}/messages`, 'Bonjour, est-elle libre ?')).data.id;
       await answered(200, app, 'POST', `/properties/${listing}/visit-requests`, { slot: 'Demain 10h' }, token);
       expect((await call(app, 'POST', '/device-tokens', { token: `fcm:${side}`, platform: 'android' }, token)).statusCode).toBe(204);
+      await answered(200, app, 'GET', `/properties/${listing}`, undefined, token);
       // The agency's answer fills the client's inbox.
       await write(agent.token, `/messages/${threads[side]}`, 'Oui, passez demain.');
     }
     await report((await register(app)).token, held, { reason: 'fraud' });
     expect(await heldByReports(app, held)).toBe(true);
+    await app.services.properties.writeViews();
     return { leaving, staying, agent, listing, held, threads };
   }
 
@@ -103,6 +105,8 @@ describe.each(testDatabases())('account deletion on $name', (database) => {
     expect(await app.db.selectFrom('account_codes').select('id').where('user_id', '=', userId).execute()).toEqual([]);
     expect(await app.db.selectFrom('favorites').select('id').where('user_id', '=', userId).execute()).toEqual([]);
     expect(await app.db.selectFrom('reports').select('id').where('reporter_id', '=', userId).execute()).toEqual([]);
+    // Their view still counts, under a key that no longer names them.
+    expect(await app.db.selectFrom('listing_views').select('reader').where('reader', '=', `user:${userId}`).execute()).toEqual([]);
     expect(await reportsOf(listing)).toEqual([
       { reporter_id: null, reason: 'wrong_info', comment: 'Pas de climatisation' },
       { reporter_id: staying.user.id, reason: 'wrong_info', comment: 'Pas de climatisation' },

@@ -3,17 +3,25 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../src/app.js';
 import { agencyMember, register } from '../support/accounts.js';
 import { buildTestApp, testDatabases, useTestApp } from '../support/app.js';
-import { call } from '../support/http.js';
 import { insertAgency, insertListing, listingKeys, unusableListingIds, viewsOf } from '../support/properties.js';
 
 const goneMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
 
-function read(app: App, id: number | string, token?: string) {
-  return call(app, 'GET', `/properties/${id}`, undefined, token);
+/** A read by the signed-in user of `token`, or by the app on the device `device` (otherwise known only by its address). */
+function read(app: App, id: number | string, token?: string, device?: string) {
+  const headers = {
+    accept: 'application/json',
+    ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    ...(device === undefined ? {} : { 'x-device-id': device }),
+  };
+  return app.inject({ method: 'GET', url: `/api/v1/properties/${id}`, headers });
 }
 
+const device = (index: number) => `appareil-${String(index).padStart(4, '0')}`;
+const viewsIn = (answer: { json<T>(): T }) => answer.json<{ data: { views: number } }>().data.views;
+
 describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
-  const t = useTestApp({ database });
+  const t = useTestApp({ database, config: { authRateLimit: 1_000_000 } });
   let app: App;
   let agencyId: number;
   beforeAll(async () => {
@@ -70,14 +78,53 @@ describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
     expect(answer.json()).toEqual({ message: goneMessage });
   });
 
-  it('answers 404 for a listing on hold, even to its own agency, and counts nothing', async () => {
-    const id = await insertListing(app, agencyId, { status: 'pending' });
-    for (const token of [undefined, await agencyMember(app, agencyId)]) {
+  it.each([
+    ['on hold', { status: 'pending' as const }],
+    ['awaiting review', { status: 'pending' as const, review: 'awaiting' as const }],
+    ['rejected', { status: 'pending' as const, review: 'rejected' as const }],
+  ])('answers 404 for a listing %s to the public and to another agency, the listing to its own agency, and counts nothing', async (_case, fields) => {
+    const id = await insertListing(app, agencyId, fields);
+    for (const token of [undefined, (await register(app)).token, await agencyMember(app, await insertAgency(app))]) {
       const answer = await read(app, id, token);
       expect(answer.statusCode).toBe(404);
       expect(answer.json()).toEqual({ message: goneMessage });
     }
+    const own = await read(app, id, await agencyMember(app, agencyId));
+    expect(own.statusCode).toBe(200);
+    expect(own.json()).toMatchObject({ data: { id, status: 'pending' } });
+    expect(Object.keys(own.json<{ data: object }>().data).sort()).toEqual(listingKeys);
     expect(await viewsOf(app, id)).toBe(0);
+  });
+
+  it('counts a reader once per listing and day: a user, a device, else the address', async () => {
+    const id = await insertListing(app, agencyId);
+    const client = await register(app);
+    const seen: number[] = [];
+    for (const [token, onDevice] of [
+      [client.token, undefined],
+      [client.token, device(1)],
+      [undefined, device(1)],
+      [undefined, device(1)],
+      [undefined, device(2)],
+      [undefined, undefined],
+      [undefined, 'court'],
+    ] as const) {
+      seen.push(viewsIn(await read(app, id, token, onDevice)));
+    }
+    // The user counts once whatever device; a device id the app would not send counts as the address.
+    expect(seen).toEqual([1, 1, 2, 2, 3, 4, 4]);
+    expect(await viewsOf(app, id)).toBe(4);
+    expect(viewsIn(await read(app, id, client.token))).toBe(4);
+    await app.services.properties.writeViews();
+
+    t.clock.advance(24 * 60 * 60 * 1000);
+    try {
+      expect(viewsIn(await read(app, id, client.token))).toBe(5);
+      expect(viewsIn(await read(app, id, undefined, device(1)))).toBe(6);
+      expect(await viewsOf(app, id)).toBe(6);
+    } finally {
+      t.clock.advance(-24 * 60 * 60 * 1000);
+    }
   });
 
   it('counts a view for anyone but a member of the owning agency', async () => {
@@ -107,7 +154,7 @@ describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
 
   it('counts every one of many reads at the same moment', async () => {
     const id = await insertListing(app, agencyId);
-    const answers = await Promise.all(Array.from({ length: 25 }, () => read(app, id)));
+    const answers = await Promise.all(Array.from({ length: 25 }, (_, index) => read(app, id, undefined, device(index))));
     expect(answers.every((answer) => answer.statusCode === 200)).toBe(true);
     expect(await viewsOf(app, id)).toBe(25);
     // Each read saw its own count.
@@ -117,7 +164,7 @@ describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
 
   it('stores exactly 2 000 views read at the same moment', async () => {
     const id = await insertListing(app, agencyId, { views: 7 });
-    const answers = await Promise.all(Array.from({ length: 2000 }, () => read(app, id)));
+    const answers = await Promise.all(Array.from({ length: 2000 }, (_, index) => read(app, id, undefined, device(index))));
     expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(2000);
     expect(await viewsOf(app, id)).toBe(2007);
   });
@@ -127,12 +174,27 @@ describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
     const processes = await Promise.all([1, 2].map(() => buildTestApp({ databaseUrl: database.url })));
     const counts = [300, 200];
     await Promise.all(
-      processes.map(({ app: other }, index) => Promise.all(Array.from({ length: counts[index] ?? 0 }, () => read(other, id)))),
+      processes.map(({ app: other }, index) =>
+        Promise.all(Array.from({ length: counts[index] ?? 0 }, (_, reader) => read(other, id, undefined, device(index * 1000 + reader)))),
+      ),
     );
     // Reads on this app too, written while the others still hold theirs.
-    await read(app, id);
+    await read(app, id, undefined, device(9999));
     expect(await viewsOf(app, id)).toBe(1);
     await Promise.all(processes.map((other) => other.cleanup()));
     expect(await viewsOf(app, id)).toBe(501);
+  });
+
+  it('counts a reader seen by two processes the same day once', async () => {
+    const id = await insertListing(app, agencyId);
+    const other = await buildTestApp({ databaseUrl: database.url }, { clock: t.clock.now });
+    try {
+      await read(other.app, id, undefined, device(7));
+      await read(app, id, undefined, device(7));
+      await other.app.services.properties.writeViews();
+    } finally {
+      await other.cleanup();
+    }
+    expect(await viewsOf(app, id)).toBe(1);
   });
 });

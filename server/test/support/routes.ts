@@ -40,6 +40,11 @@ function signedIn(status: number): Record<Caller, number> {
   return { ...everyone(status), anonymous: 401 };
 }
 
+/** 401 without a session, 403 for clients, `status` for agencies. */
+function agenciesOnly(status: number): Record<Caller, number> {
+  return { ...signedIn(status), clientA: 403, clientB: 403 };
+}
+
 const listing = (world: RouteWorld) => world.listingId;
 const thread = (world: RouteWorld) => world.threadId;
 const partiesOnly = { anonymous: 401, clientA: 200, clientB: 404, listingAgency: 200, otherAgency: 404 };
@@ -92,6 +97,12 @@ export const routes: readonly RouteCase[] = [
   { method: 'POST', path: '/device-tokens', body: { token: 'fcm-route-test', platform: 'android' }, access: signedIn(204) },
   // Sent after sign-out: anyone may drop a token, and learns nothing from it.
   { method: 'DELETE', path: '/device-tokens/*', access: everyone(204) },
+  // Creations and edits are multipart forms: the JSON body sent here is refused once the caller may write.
+  { method: 'GET', path: '/agency/properties', access: agenciesOnly(200) },
+  { method: 'POST', path: '/agency/properties', body: { title: 'Villa' }, access: agenciesOnly(415) },
+  { method: 'POST', path: '/agency/properties/:id', id: listing, body: { title: 'Villa' }, access: { ...signedIn(404), listingAgency: 415 } },
+  // A deletion that succeeds answers no JSON: the listing of the others stays, and its own test deletes.
+  { method: 'DELETE', path: '/agency/properties/:id', id: () => 987_654, access: signedIn(404) },
 ];
 
 /** "/messages/:id" with the id put in; the rest of the path is the id for a wildcard. */

@@ -28,6 +28,7 @@ export interface SeedSummary {
 
 const demoClientName = 'Awa Diallo';
 const demoAgentName = 'Moussa Keïta';
+const demoUnverifiedAgentName = 'Aminata Ouédraogo';
 // Distinct drawings shared between listings: each listing draws its own street view and takes the
 // rest from these, which keeps the seed fast.
 const interiorDrawings = 10;
@@ -51,9 +52,10 @@ export async function seedDemo({ db, storage, clock, demo }: SeedOptions): Promi
     .filter(({ listing }) => !known.get(listing.agency)?.has(listing.title));
 
   const photos = await drawPhotos(storage, missing);
-  const [clientHash, agentHash] = await Promise.all([
+  const [clientHash, agentHash, unverifiedAgentHash] = await Promise.all([
     accountMissing(accounts, demo.clientPhone).then((absent) => (absent ? hashSecret(demo.clientPassword) : undefined)),
     accountMissing(accounts, demo.agencyPhone).then((absent) => (absent ? hashSecret(demo.agencyPassword) : undefined)),
+    accountMissing(accounts, demo.unverifiedAgencyPhone).then((absent) => (absent ? hashSecret(demo.unverifiedAgencyPassword) : undefined)),
   ]);
   const publishedAt = publicationTimes(now);
 
@@ -70,6 +72,8 @@ export async function seedDemo({ db, storage, clock, demo }: SeedOptions): Promi
     const newAccounts = [
       { hash: clientHash, name: demoClientName, phone: demo.clientPhone, roles: ['client'], agencyId: null },
       { hash: agentHash, name: demoAgentName, phone: demo.agencyPhone, roles: ['agency'], agencyId: agencyOf('immoBamako') },
+      // Faso Logis is not verified: what this account adds waits for the team's review.
+      { hash: unverifiedAgentHash, name: demoUnverifiedAgentName, phone: demo.unverifiedAgencyPhone, roles: ['agency'], agencyId: agencyOf('fasoLogis') },
     ];
     for (const account of newAccounts) {
       if (account.hash === undefined) continue;

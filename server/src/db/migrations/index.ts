@@ -7,6 +7,7 @@ import * as countListingsPerStatement from './0005-count-listings-per-statement.
 import * as conversationsAndVisits from './0006-conversations-and-visits.js';
 import * as reports from './0007-reports.js';
 import * as notificationLanguagesAndPush from './0008-notification-languages-and-push.js';
+import * as listingReviewAndDailyViews from './0009-listing-review-and-daily-views.js';
 
 /**
  * Every migration, oldest first. A migration is a module `NNNN-what-it-does.ts` exporting `up(db)`,
@@ -22,4 +23,5 @@ export const migrations: readonly NamedMigration[] = [
   { name: '0006-conversations-and-visits', migration: conversationsAndVisits },
   { name: '0007-reports', migration: reports },
   { name: '0008-notification-languages-and-push', migration: notificationLanguagesAndPush },
+  { name: '0009-listing-review-and-daily-views', migration: listingReviewAndDailyViews },
 ];

@@ -6,8 +6,10 @@ export {
   type CatalogueChanges,
 } from './catalogue-changes.js';
 export { isMemberOfListingAgency } from './listing-access.js';
-export { PropertyRepository, type NewProperty } from './repository.js';
+export { catalogueSearchColumns } from './catalogue-matching.js';
+export { PropertyRepository, type AwaitingListing, type ListingEdit, type NewProperty, type ReviewedListing } from './repository.js';
+export { readerKey } from './reader-key.js';
 export { propertyRoutes } from './routes.js';
-export { PropertyAnswer, PropertyIdParams, PropertyListAnswer } from './schemas.js';
-export { listingId, listingNotFoundMessage, PropertyService } from './service.js';
+export { oneOf, PropertyAnswer, PropertyIdParams, PropertyListAnswer } from './schemas.js';
+export { listingId, listingNotFoundMessage, PropertyService, viewDay } from './service.js';
 export { ViewCounter } from './view-counter.js';

@@ -1,22 +1,46 @@
-import type { ListingJson, PropertyStatus, QuartierCountJson } from '@kelora/contract';
+import type { AgencyListingJson, ListingJson, ListingReview, PropertyStatus, QuartierCountJson } from '@kelora/contract';
+import { randomUUID } from 'node:crypto';
+
 import { sql, type Transaction } from 'kysely';
 
 import { databaseKind, type Database, type DatabaseKind } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
+import type { AccountErasure } from '../accounts/index.js';
 import type { CataloguePosition } from './catalogue-cursor.js';
 import { catalogueMatch, catalogueSearchColumns, filtersNothing, type CatalogueFilter } from './catalogue-matching.js';
 import type { CatalogueRequest } from './catalogue-query.js';
 import type { PropertyAnswer } from './schemas.js';
+import type { DailyView } from './view-counter.js';
 
 /** What a new listing is made of: the fields it answers with, less those the server derives. */
 type ListingFields = Omit<ListingJson, 'id' | 'agencyName' | 'agencyMeta' | 'agencyPhone' | 'agencyVerified' | 'views' | 'requests' | 'photos'>;
 
 export interface NewProperty extends ListingFields {
   views?: number;
+  /** Approved unless said otherwise: only an approved listing may be online. */
+  review?: ListingReview;
   createdAt: string;
   /** In their order, the cover first. */
   photos: readonly StoredPhoto[];
+}
+
+/** The fields an agency edits; the search columns follow from them. */
+export type ListingEdit = Pick<
+  ListingJson,
+  'deal' | 'type' | 'status' | 'title' | 'description' | 'quartier' | 'city' | 'priceMinor' | 'currency' | 'rooms' | 'area' | 'depositLabel' | 'paymentMode'
+>;
+
+/** A listing as its agency sees it, before its recent views are added; `heldByTeam` here is the team's own hold. */
+export type ReviewedListing = Omit<AgencyListingJson, 'views'> & { views: number };
+
+/** A listing that awaits the team's review, as the team lists them. */
+export interface AwaitingListing {
+  id: number;
+  title: string;
+  city: string;
+  agencyName: string;
+  createdAt: string;
 }
 
 export interface CatalogueSlice {
@@ -30,8 +54,13 @@ export interface CatalogueSlice {
 type Executor = Database | Transaction<DB>;
 
 /** Listings with their agency and photos, over Kysely; answers come out in the shape the app reads. */
-export class PropertyRepository {
+export class PropertyRepository implements AccountErasure {
   constructor(private readonly db: Database) {}
+
+  /** A deleted account's views still count, under a reader key that names nobody. */
+  async eraseUser(userId: number, trx: Transaction<DB>): Promise<void> {
+    await trx.updateTable('listing_views').set({ reader: `erased:${randomUUID()}` }).where('reader', '=', `user:${userId}`).execute();
+  }
 
   /**
    * One page of the published listings that match, newest first (ties by the newer id), and how many
@@ -93,12 +122,41 @@ export class PropertyRepository {
 
   /** The listing `id` if it is published, its agency and photos read in the same statement. */
   async published(id: number): Promise<PropertyAnswer | undefined> {
-    const row = await selectListings(this.db)
+    const listing = await this.reviewed(id);
+    return listing?.status === 'online' ? listing : undefined;
+  }
+
+  /** The listing `id` in any status, with where it stands with the team (its agency's and the team's view). */
+  async reviewed(id: number, db: Executor = this.db): Promise<ReviewedListing | undefined> {
+    const row = await selectReviewed(db)
       .select(photosJson(databaseKind(this.db)).as('photos'))
       .where('properties.id', '=', id)
-      .where('properties.status', '=', 'online')
       .executeTakeFirst();
-    return row && propertyAnswer(row, photoAnswers(row.photos));
+    return row && reviewedListing(row, photoAnswers(row.photos));
+  }
+
+  /** Every listing of the agency in any status, newest first. */
+  async ofAgency(agencyId: number): Promise<ReviewedListing[]> {
+    const rows = await selectReviewed(this.db)
+      .where('properties.agency_id', '=', agencyId)
+      .orderBy('properties.created_at', 'desc')
+      .orderBy('properties.id', 'desc')
+      .execute();
+    const answers = await this.withPhotos(rows);
+    return rows.map((row, index) => ({ ...reviewFields(row), ...(answers[index] as PropertyAnswer) }));
+  }
+
+  /** Each listing's readers over the days from `sinceDay` on (listing id → views); listings without any are left out. */
+  async viewsSince(ids: readonly number[], sinceDay: string): Promise<Map<number, number>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('listing_views')
+      .select((eb) => ['property_id', eb.fn.countAll<number>().as('views')])
+      .where('property_id', 'in', ids)
+      .where('day', '>=', sinceDay)
+      .groupBy('property_id')
+      .execute();
+    return new Map(rows.map((row) => [Number(row.property_id), Number(row.views)]));
   }
 
   /** The listings of `ids` that are published, in the order of `ids`. */
@@ -110,16 +168,17 @@ export class PropertyRepository {
   }
 
   /**
-   * Adds views to listings (id → views to add) in one statement, so that no lock is held while the
-   * process waits; a listing deleted since is skipped.
+   * Stores daily views in one statement, ignoring those already stored (another process counted the
+   * same reader) and those of listings deleted since; a trigger adds the new ones to each listing's total.
    */
-  async addViews(increments: ReadonlyMap<number, number>): Promise<void> {
-    if (increments.size === 0) return;
+  async addViews(views: readonly DailyView[]): Promise<void> {
+    if (views.length === 0) return;
     // Typed, as PostgreSQL takes an untyped parameter for text.
-    const rows = [...increments].map(([id, views]) => sql`(cast(${id} as integer), cast(${views} as integer))`);
-    await sql`with increments (id, views) as (values ${sql.join(rows)})
-      update properties set views = properties.views + increments.views
-      from increments where properties.id = increments.id`.execute(this.db);
+    const rows = views.map((view) => sql`(cast(${view.listingId} as integer), cast(${view.day} as text), cast(${view.reader} as text))`);
+    await sql`with fresh (id, day, reader) as (values ${sql.join(rows)})
+      insert into listing_views (property_id, day, reader)
+      select id, day, reader from fresh where exists (select 1 from properties where properties.id = fresh.id)
+      on conflict do nothing`.execute(this.db);
   }
 
   /** Inserts one listing and its photos; returns its id. */
@@ -142,6 +201,7 @@ export class PropertyRepository {
         deposit_label: property.depositLabel,
         payment_mode: property.paymentMode,
         ...catalogueSearchColumns(property),
+        review: property.review ?? 'approved',
         views: property.views ?? 0,
         published_at: property.publishedAt,
         created_at: property.createdAt,
@@ -150,21 +210,135 @@ export class PropertyRepository {
       .returning('id')
       .executeTakeFirstOrThrow();
     const propertyId = Number(id);
-    if (property.photos.length > 0) {
-      await db
-        .insertInto('property_photos')
-        .values(
-          property.photos.map((photo, position) => ({
-            property_id: propertyId,
-            position,
-            path: photo.path,
-            width: photo.width,
-            height: photo.height,
-          })),
-        )
-        .execute();
-    }
+    await this.appendPhotos(propertyId, property.photos, 0, db);
     return propertyId;
+  }
+
+  /** Writes the agency's new values of a listing and the search columns that follow from them. */
+  async edit(id: number, listing: ListingEdit, at: string, db: Executor): Promise<void> {
+    await db
+      .updateTable('properties')
+      .set({
+        deal: listing.deal,
+        type: listing.type,
+        status: listing.status,
+        title: listing.title,
+        description: listing.description,
+        quartier: listing.quartier,
+        city: listing.city,
+        price_minor: listing.priceMinor,
+        currency: listing.currency,
+        rooms: listing.rooms,
+        area: listing.area,
+        deposit_label: listing.depositLabel,
+        payment_mode: listing.paymentMode,
+        ...catalogueSearchColumns(listing),
+        updated_at: at,
+      })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /**
+   * Removes the listing's photos of `photoIds` (ids of other listings' photos and ids already gone are
+   * ignored); returns the paths the removed ones had.
+   */
+  async removePhotos(id: number, photoIds: readonly number[], db: Executor): Promise<string[]> {
+    if (photoIds.length === 0) return [];
+    const removed = await db
+      .deleteFrom('property_photos')
+      .where('property_id', '=', id)
+      .where('id', 'in', photoIds)
+      .returning('path')
+      .execute();
+    return removed.map((row) => row.path);
+  }
+
+  /** An edited listing that the team had rejected goes back to the team. */
+  async resubmit(id: number, db: Executor): Promise<void> {
+    await db.updateTable('properties').set({ review: 'awaiting' }).where('id', '=', id).where('review', '=', 'rejected').execute();
+  }
+
+  async isAgencyVerified(agencyId: number, db: Executor = this.db): Promise<boolean> {
+    const row = await db.selectFrom('agencies').select('verified').where('id', '=', agencyId).executeTakeFirst();
+    return Number(row?.verified) === 1;
+  }
+
+  transaction<T>(work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute(work);
+  }
+
+  /** Adds photos after the listing's last one, in their order. */
+  async appendPhotos(id: number, photos: readonly StoredPhoto[], firstPosition: number, db: Executor): Promise<void> {
+    if (photos.length === 0) return;
+    await db
+      .insertInto('property_photos')
+      .values(
+        photos.map((photo, index) => ({
+          property_id: id,
+          position: firstPosition + index,
+          path: photo.path,
+          width: photo.width,
+          height: photo.height,
+        })),
+      )
+      .execute();
+  }
+
+  /** Where the listing's next photo goes: after its last one. */
+  async nextPhotoPosition(id: number, db: Executor): Promise<number> {
+    const row = await db
+      .selectFrom('property_photos')
+      .select((eb) => eb.fn.max('position').as('last'))
+      .where('property_id', '=', id)
+      .executeTakeFirst();
+    return row?.last === null || row?.last === undefined ? 0 : Number(row.last) + 1;
+  }
+
+  /** Deletes the listing (its photos' rows, views and reports go with it); returns the paths its photos had. */
+  async delete(id: number, db: Executor): Promise<string[]> {
+    const photos = await db.selectFrom('property_photos').select('path').where('property_id', '=', id).execute();
+    await db.deleteFrom('properties').where('id', '=', id).execute();
+    return photos.map((photo) => photo.path);
+  }
+
+  /** Those of the paths that no listing's photo uses any more: the same photo is stored once for every listing. */
+  async unusedPhotoPaths(paths: readonly string[]): Promise<string[]> {
+    if (paths.length === 0) return [];
+    const used = await this.db.selectFrom('property_photos').select('path').where('path', 'in', paths).execute();
+    const usedPaths = new Set(used.map((row) => row.path));
+    return [...new Set(paths)].filter((path) => !usedPaths.has(path));
+  }
+
+  /** The team's review: approved puts the listing online and ends a hold by the team; rejected keeps it off. */
+  async review(id: number, review: Exclude<ListingReview, 'awaiting'>, note: string | null, at: string, db: Executor): Promise<void> {
+    await db
+      .updateTable('properties')
+      .set(
+        review === 'approved'
+          ? { review, review_note: null, held_by_team: 0, status: 'online', updated_at: at }
+          : { review, review_note: note, status: 'pending', updated_at: at },
+      )
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** The team's hold after a report: off the catalogue until the team approves it again. */
+  async holdByTeam(id: number, note: string | null, at: string, db: Executor): Promise<void> {
+    await db.updateTable('properties').set({ status: 'pending', held_by_team: 1, review_note: note, updated_at: at }).where('id', '=', id).execute();
+  }
+
+  /** Listings that await the team's review, the oldest first. */
+  async awaitingReview(): Promise<AwaitingListing[]> {
+    const rows = await this.db
+      .selectFrom('properties')
+      .innerJoin('agencies', 'agencies.id', 'properties.agency_id')
+      .select(['properties.id', 'properties.title', 'properties.city', 'properties.created_at', 'agencies.name as agency_name'])
+      .where('properties.review', '=', 'awaiting')
+      .orderBy('properties.created_at')
+      .orderBy('properties.id')
+      .execute();
+    return rows.map((row) => ({ id: Number(row.id), title: row.title, city: row.city, agencyName: row.agency_name, createdAt: row.created_at }));
   }
 
   /** Puts a listing online or on hold; false when there is no such listing. */
@@ -205,7 +379,7 @@ export class PropertyRepository {
 }
 
 /** Listings with their agency, in the columns `withPhotos` turns into answers; callers add filters and order. */
-function selectListings(db: Database) {
+function selectListings(db: Executor) {
   return db
     .selectFrom('properties')
     .innerJoin('agencies', 'agencies.id', 'properties.agency_id')
@@ -233,6 +407,21 @@ function selectListings(db: Database) {
       'agencies.phone as agency_phone',
       'agencies.verified as agency_verified',
     ]);
+}
+
+/** Listings with their agency and where they stand with the team. */
+function selectReviewed(db: Executor) {
+  return selectListings(db).select(['properties.review', 'properties.review_note', 'properties.held_by_team']);
+}
+
+type ReviewedRow = Awaited<ReturnType<ReturnType<typeof selectReviewed>['execute']>>[number];
+
+function reviewFields(row: ReviewedRow): Pick<ReviewedListing, 'review' | 'reviewNote' | 'heldByTeam'> {
+  return { review: row.review, reviewNote: row.review_note, heldByTeam: Number(row.held_by_team) === 1 };
+}
+
+function reviewedListing(row: ReviewedRow, photos: PropertyAnswer['photos']): ReviewedListing {
+  return { ...propertyAnswer(row, photos), ...reviewFields(row) };
 }
 
 /** The listing's photos in their order as one JSON array of `{ id, path }` (text on SQLite, parsed by the driver on PostgreSQL). */

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CachedAnswer, CatalogueCache, matchesEtag, preferredEncoding } from './catalogue-cache.js';
 import { filtersNothing } from './catalogue-matching.js';
 import { freeText, readCatalogueQuery, readParameters, type CatalogueRequest } from './catalogue-query.js';
+import { readerKey } from './reader-key.js';
 import { CataloguePageAnswer, PropertyDataAnswer, PropertyIdParams, QuartierCountsAnswer } from './schemas.js';
 
 /** Under load most requests are the home's first look: those alone are kept a moment. */
@@ -49,6 +50,6 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/properties/:id',
     { onRequest: app.identifyUser, schema: { params: PropertyIdParams, response: { 200: PropertyDataAnswer } } },
-    async (request) => ({ data: await properties.read(request.params.id, request.user) }),
+    async (request) => ({ data: await properties.read(request.params.id, request.user, readerKey(request)) }),
   );
 };

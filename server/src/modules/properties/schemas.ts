@@ -18,7 +18,7 @@ import { wireSchema } from '../../http/wire-schema.js';
 
 // Plain "type" keywords rather than unions: the answer serializer then writes each value without
 // first testing which branch of a union it belongs to, fifty listings a page.
-function oneOf<const T extends readonly string[]>(members: T) {
+export function oneOf<const T extends readonly string[]>(members: T) {
   return Type.Unsafe<T[number]>({ type: 'string', enum: [...members] });
 }
 

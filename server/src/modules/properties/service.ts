@@ -1,5 +1,6 @@
 import type { CataloguePageJson, QuartierCountJson } from '@kelora/contract';
 
+import type { Clock } from '../../clock.js';
 import { HttpError } from '../../http/http-error.js';
 import { paginated } from '../../http/pagination.js';
 import type { AccountUser } from '../accounts/index.js';
@@ -17,6 +18,7 @@ export class PropertyService {
   constructor(
     private readonly repository: PropertyRepository,
     private readonly views: ViewCounter,
+    private readonly clock: Clock,
   ) {}
 
   /** A page of the catalogue as the filters keep it, with the cursor of the next page. */
@@ -31,14 +33,18 @@ export class PropertyService {
   }
 
   /**
-   * A published listing by the id written in its address, with the views counted and not yet
-   * written. Reading it counts a view, except for a member of the agency that owns it.
+   * A listing by the id written in its address, with the views counted and not yet written: a
+   * published one for everyone, one in any status for the members of the agency that owns it.
+   * Reading it counts a view of `reader` for the day, except for those members.
    */
-  async read(idText: string, viewer: AccountUser | null): Promise<PropertyAnswer> {
+  async read(idText: string, viewer: AccountUser | null, reader: string): Promise<PropertyAnswer> {
     const id = listingId(idText);
-    const listing = id === undefined ? undefined : await this.repository.published(id);
+    // The answer's schema leaves out where the listing stands with the team.
+    const listing = id === undefined ? undefined : await this.repository.reviewed(id);
     if (!listing) throw new HttpError(404, listingNotFoundMessage);
-    const unwritten = isMemberOfListingAgency(viewer, listing) ? this.views.pending(listing.id) : this.views.count(listing.id);
+    if (isMemberOfListingAgency(viewer, listing)) return { ...listing, views: listing.views + this.views.pending(listing.id) };
+    if (listing.status !== 'online') throw new HttpError(404, listingNotFoundMessage);
+    const unwritten = this.views.count({ listingId: listing.id, day: viewDay(this.clock()), reader });
     return { ...listing, views: listing.views + unwritten };
   }
 
@@ -56,6 +62,11 @@ export class PropertyService {
   publishedIn(ids: readonly number[]): Promise<PropertyAnswer[]> {
     return this.repository.publishedIn(ids);
   }
+}
+
+/** The day a view counts for: the UTC date, as stored. */
+export function viewDay(at: Date): string {
+  return at.toISOString().slice(0, 10);
 }
 
 /** The id in "/properties/42", or undefined for anything that cannot be a listing's id. */

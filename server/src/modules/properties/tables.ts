@@ -1,4 +1,4 @@
-import type { CurrencyCode, Deal, PaymentMode, PropertyStatus, PropertyType } from '@kelora/contract';
+import type { CurrencyCode, Deal, ListingReview, PaymentMode, PropertyStatus, PropertyType } from '@kelora/contract';
 import type { Generated } from 'kysely';
 
 // Times are ISO 8601 UTC texts, as in the account tables, so that both engines sort them alike.
@@ -37,6 +37,12 @@ export interface PropertiesTable {
   search_text: Generated<string>;
   /** The monthly rent in CFA francs that a budget compares; 0 for a sale. */
   budget_xof: Generated<number>;
+  /** Only an approved listing goes online; a new listing of an agency not verified awaits the team. */
+  review: Generated<ListingReview>;
+  /** The team's words on a rejection or a hold, for the agency. */
+  review_note: string | null;
+  /** 1 when the team put it on hold: only the team puts it back online. */
+  held_by_team: Generated<number>;
 }
 
 export interface PropertyPhotosTable {
@@ -56,8 +62,16 @@ export interface PropertyCountsTable {
   total: number;
 }
 
+/** A reader (user, device or address, as a key) who opened the listing on that day (YYYY-MM-DD, UTC). */
+export interface ListingViewsTable {
+  property_id: number;
+  day: string;
+  reader: string;
+}
+
 export interface PropertyTables {
   properties: PropertiesTable;
   property_photos: PropertyPhotosTable;
   property_counts: PropertyCountsTable;
+  listing_views: ListingViewsTable;
 }

@@ -20,7 +20,7 @@ export function agencyInbox(notifications: NotificationWriter): AgencyNotifier {
     listingHeld: (listing, reason, trx) =>
       notifications.write(trx, { agencyId: listing.agencyId }, {
         category: 'listing_held',
-        title: { fr: 'Annonce mise en attente', bm: 'Jɛnsɛni jɔra' },
+        title: { fr: 'Annonce mise en attente', bm: 'Jira jɔra' },
         // The team's reason is written once, in its own words, for both.
         body: {
           fr: `« ${listing.title} » est mise en attente par l'équipe Kelora Dovi ${reason === null ? 'après des signalements' : `: ${reason}`}.`,

@@ -122,6 +122,13 @@ export class ReportRepository implements AccountErasure {
       .execute();
   }
 
+  /** Those of the listings that their fraud reports hold. */
+  async heldByReports(propertyIds: readonly number[]): Promise<Set<number>> {
+    if (propertyIds.length === 0) return new Set();
+    const rows = await this.db.selectFrom('report_holds').select('property_id').where('property_id', 'in', propertyIds).execute();
+    return new Set(rows.map((row) => Number(row.property_id)));
+  }
+
   /** Ends the reports' own hold of the listing; true when there was one. */
   async endHoldByReports(propertyId: number, trx: Transaction<DB>): Promise<boolean> {
     const result = await trx.deleteFrom('report_holds').where('property_id', '=', propertyId).executeTakeFirst();

@@ -91,7 +91,8 @@ export class ReportService {
       await this.repository.close(reportId, at, trx);
       const heldByReports = await this.repository.endHoldByReports(listing.id, trx);
       if (hold) {
-        if (listing.status === 'online') await this.listings.setStatus(listing.id, 'pending', at, trx);
+        // Recorded as the team's, so that the agency cannot put it back online itself.
+        await this.listings.holdByTeam(listing.id, told, at, trx);
         const agencyMembersTold = await this.notifier.listingHeld(listing, told, trx);
         return { reportId, listing, outcome: 'held', agencyMembersTold };
       }
