@@ -39,7 +39,10 @@ const HEADERS_RECEIVED = 2;
  * Sends a multipart body through XMLHttpRequest, reporting the share sent. Settles like fetch: once the
  * answer's headers are in (the body is read by `text()`), rejecting with a TypeError when the server is not reached.
  */
-export function xhrUpload(createRequest: () => UploadRequest = () => new XMLHttpRequest()): Upload {
+export function xhrUpload(
+  // Its progress events carry more than the three numbers read here.
+  createRequest: () => UploadRequest = () => new XMLHttpRequest() as unknown as UploadRequest,
+): Upload {
   return (url, { method, headers, body, signal, onProgress }) =>
     new Promise<UploadAnswer>((resolve, reject) => {
       const request = createRequest();
