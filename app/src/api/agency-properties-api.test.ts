@@ -1,15 +1,8 @@
 import { createTestGraph, userJson, type FakeRoute } from '@/test-support/render-with-app';
 
+import { partsOf, type Part } from '@/test-support/form-parts';
+
 import type { ListingChanges, ListingFields } from './agency-properties-api';
-
-type Part = [string, string];
-
-/** The form as the server receives it: text parts by value, file parts as "file:" and their name and type. */
-export function partsOf(body: unknown): Part[] {
-  // The test environment's FormData can be iterated; the app's typings describe React Native's, which cannot.
-  const entries = [...(body as Iterable<[string, string | File]>)];
-  return entries.map(([name, value]) => [name, typeof value === 'string' ? value : `file:${value.name} ${value.type}`]);
-}
 
 function apiOn(route: string, answer: FakeRoute = () => ({ status: 200, body: { data: { id: 7, title: 'Villa' } } })) {
   const sent: Part[][] = [];
@@ -96,7 +89,7 @@ describe('AgencyPropertiesApi.update', () => {
     ],
     [
       'every field in the server order, whatever the order given, and no removal part for none',
-      { paymentMode: 'full', status: 'online', ...plot, removePhotoIds: [] },
+      { status: 'online', ...plot, removePhotoIds: [] },
       [['_method', 'PUT'], ['deal', 'sale'], ['type', 'land'], ['status', 'online'], ...common(plot).slice(2), ['area', '500'], ['depositLabel', 'Titre foncier'], ['paymentMode', 'installments']],
     ],
   ])('sends %s', async (_name, changes, parts) => {
