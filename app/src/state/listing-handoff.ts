@@ -1,4 +1,9 @@
+import { useRouter } from 'expo-router';
+
 import type { Property } from '@/models/property';
+import { Routes } from '@/router/routes';
+
+import { useAppGraph } from './app-graph-context';
 
 /**
  * The listing handed to the editor along with the navigation (a route carries only text). A reload or a deep link
@@ -17,5 +22,15 @@ export function createListingHandoff(): ListingHandoff {
       last = listing;
     },
     handed: (id) => (last?.id === id ? last : null),
+  };
+}
+
+/** Opens the editor on a listing of the user's agency, handing the listing along. */
+export function useEditListing(): (listing: Property) => void {
+  const { listingHandoff } = useAppGraph();
+  const router = useRouter();
+  return (listing) => {
+    listingHandoff.hand(listing);
+    router.push(Routes.agencyEdit(listing.id));
   };
 }

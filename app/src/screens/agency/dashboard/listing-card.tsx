@@ -12,6 +12,7 @@ import type { AgencyListing } from '@/models/agency-listing';
 import { PropertyLabels } from '@/models/property-labels';
 import { Routes } from '@/router/routes';
 import { useAppGraph } from '@/state/app-graph-context';
+import { useEditListing } from '@/state/listing-handoff';
 import { useStillShown } from '@/state/use-still-shown';
 import { PropertyThumb } from '@/widgets/property-thumb';
 
@@ -23,6 +24,7 @@ export function ListingCard({ listing }: { listing: AgencyListing }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const shown = useStillShown();
+  const edit = useEditListing();
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const { property } = listing;
@@ -48,10 +50,6 @@ export function ListingCard({ listing }: { listing: AgencyListing }) {
     setConfirming(false);
     if (!shown.current) return;
     void write(() => graph.agencyPropertiesApi.delete(property.id), tr('Annonce supprimée.', 'Jira bɔra.'));
-  };
-  const edit = () => {
-    graph.listingHandoff.hand(property);
-    router.push(Routes.agencyEdit(property.id));
   };
 
   // An online listing may go on hold; one held by the team, or waiting for (or refused by) its review, stays.
@@ -95,7 +93,7 @@ export function ListingCard({ listing }: { listing: AgencyListing }) {
             `filɛli ${property.views} · ɲinini ${property.requests}`,
           )}
         </Text>
-        <IconButton icon="pencil-outline" size={20} accessibilityLabel={tr("Modifier l'annonce", 'Jira yɛlɛma')} onPress={edit} />
+        <IconButton icon="pencil-outline" size={20} accessibilityLabel={tr("Modifier l'annonce", 'Jira yɛlɛma')} onPress={() => edit(property)} />
         <Button mode="outlined" compact onPress={() => router.push(Routes.property(property.id))}>
           {tr('Voir la fiche', 'Fiche lajɛ')}
         </Button>
