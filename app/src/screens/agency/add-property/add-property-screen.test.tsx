@@ -214,7 +214,7 @@ describe('AddPropertyScreen, a new listing', () => {
 });
 
 describe('AddPropertyScreen, photos', () => {
-  const photos = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `p${index}`, url: `/storage/p${index}.jpg` }));
+  const photos = (count: number) => Array.from({ length: count }, (_, index) => ({ id: index + 1, url: `/storage/p${index}.jpg` }));
 
   it.each([
     [18, [2], true],
@@ -238,8 +238,8 @@ describe('AddPropertyScreen, editing', () => {
     priceMinor: 450000,
     depositLabel: '2 mois',
     photos: [
-      { id: 'a1', url: '/storage/a1.jpg' },
-      { id: 'a2', url: '/storage/a2.jpg' },
+      { id: 51, url: '/storage/a1.jpg' },
+      { id: 52, url: '/storage/a2.jpg' },
     ],
   });
 
@@ -278,7 +278,7 @@ describe('AddPropertyScreen, editing', () => {
         ['area', '80'],
         ['depositLabel', '2 mois'],
         ['paymentMode', ''],
-        ['removePhotoIds[]', 'a1'],
+        ['removePhotoIds[]', '51'],
         ['photos[]', 'file:new.jpg-1600.jpg image/jpeg'],
       ],
     ]);
