@@ -50,6 +50,12 @@ describe('photo file reader on the web', () => {
     await expect(blob.text()).resolves.toBe('PNGDATA');
   });
 
+  it("keeps the photo's own type when its address names none", async () => {
+    fetchMock.mockResolvedValue(found(new Blob(['JPEGDATA'], { type: 'image/jpeg' })));
+    const blob = await webReader.read('blob:http://localhost/5678', '5678', 'application/octet-stream');
+    expect(blob.type).toBe('image/jpeg');
+  });
+
   it('fails when the address does not answer', async () => {
     fetchMock.mockResolvedValue(notFound);
     await expect(webReader.read('blob:http://localhost/gone', 'gone', 'application/octet-stream')).rejects.toThrow(
