@@ -284,6 +284,19 @@ describe('AddPropertyScreen, editing', () => {
     ]);
   });
 
+  it('cancelled on its first step after removing a photo, sends nothing and goes back', async () => {
+    const update = formRoute();
+    const app = await open('/agence/tableau-de-bord', {
+      routes: { 'GET /agency/properties': () => pageOf([listing]), 'POST /agency/properties/7': update },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: "Modifier l'annonce" }));
+    await screen.findByText('Étape 1 sur 3');
+    press('Retirer : Photo principale');
+    press('Retour');
+    await waitFor(() => expect(app.getPathname()).toBe('/agence/tableau-de-bord'));
+    expect(update.forms).toEqual([]);
+  });
+
   it('opened by its address alone loads the listing by id instead of an empty editor', async () => {
     await open('/agence/modifier/7', { routes: { 'GET /properties/7': () => ({ status: 200, body: { data: listing } }) } });
     expect(await screen.findByText("Modifier l'annonce")).toBeTruthy();
