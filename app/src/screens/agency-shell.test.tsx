@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -37,5 +37,12 @@ describe('AgencyShell', () => {
     const app = await open('/agence/tableau-de-bord');
     app.network!.report('none');
     expect(screen.getByText('Vous êtes hors ligne. Les nouveautés arriveront au retour du réseau.')).toBeTruthy();
+  });
+
+  it('signs out from its profile tab and lands on the sign-in screen', async () => {
+    const app = await open('/agence/profil');
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' })));
+    await waitFor(() => expect(app.getPathname()).toBe('/connexion'));
+    expect(app.server!.requests).toContain('POST /auth/logout');
   });
 });

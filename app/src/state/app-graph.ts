@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { AgencyPropertiesApi } from '@/api/agency-properties-api';
 import { AgencyVisitRequestsApi } from '@/api/agency-visit-requests-api';
 import { AuthApi } from '@/api/auth-api';
 import { FavoritesApi } from '@/api/favorites-api';
@@ -8,6 +9,10 @@ import { PropertiesApi } from '@/api/properties-api';
 import { ReportsApi } from '@/api/reports-api';
 import { VisitRequestsApi } from '@/api/visit-requests-api';
 import { ApiClient, type FetchFunction } from '@/core/api/api-client';
+import type { PhotoFileReader } from '@/core/api/photo-file';
+import type { Upload } from '@/core/api/xhr-upload';
+import { platformPhotoPicker, platformPhotoResizer } from '@/core/media/platform-photos';
+import type { PhotoPicker, PhotoResizer } from '@/core/media/photos';
 import { appConfig, type AppConfig } from '@/core/config/app-config';
 import { platformSecureStore } from '@/core/auth/platform-secure-store';
 import type { SecureStore } from '@/core/auth/secure-store';
@@ -18,11 +23,13 @@ import { inactivePushMessaging, type PushMessaging } from '@/core/notifications/
 import { asyncStorageCacheStorage, type CacheStorage } from '@/core/storage/cache-storage';
 import { asyncStoragePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
 import { createAccountSheet, type AccountSheet } from './account-sheet';
+import { agencyPropertiesQuery, type AgencyPropertiesQuery } from './agency-properties';
 import { agencyVisitRequestsQuery, type AgencyVisitRequestsQuery } from './agency-visit-requests';
 import { createAppModeController, type AppModeController } from './app-mode-controller';
 import { createAuthController, type AuthController } from './auth-controller';
 import { createFavoritesController, type FavoritesController } from './favorites-controller';
 import { createThreadsNotifier, type ThreadsNotifier } from './messages-controller';
+import { createListingHandoff, type ListingHandoff } from './listing-handoff';
 import { createMessenger, type Messenger } from './messenger';
 import { createOfflineCache, type OfflineCache } from './offline-cache';
 import { createPendingActionController, type PendingActionController } from './pending-action-controller';
@@ -53,6 +60,11 @@ export interface AppGraph {
   readonly threadsNotifier: ThreadsNotifier;
   readonly visitsController: VisitsController;
   readonly agencyVisitRequestsProvider: AgencyVisitRequestsQuery;
+  readonly agencyPropertiesApi: AgencyPropertiesApi;
+  readonly agencyPropertiesProvider: AgencyPropertiesQuery;
+  readonly listingHandoff: ListingHandoff;
+  readonly photoPicker: PhotoPicker;
+  readonly photoResizer: PhotoResizer;
   readonly onlineProvider: OnlineProvider;
   readonly pushMessaging: PushMessaging;
   readonly messenger: Messenger;
@@ -63,6 +75,11 @@ export interface AppGraphSettings {
   readonly config?: AppConfig;
   readonly secureStore?: SecureStore;
   readonly fetch?: FetchFunction;
+  /** How multipart forms travel; XMLHttpRequest unless given. */
+  readonly upload?: Upload;
+  readonly photoFileReader?: PhotoFileReader;
+  readonly photoPicker?: PhotoPicker;
+  readonly photoResizer?: PhotoResizer;
   readonly preferencesStore?: PreferencesStore;
   readonly cacheStorage?: CacheStorage;
   readonly pushMessaging?: PushMessaging;
@@ -72,7 +89,14 @@ export interface AppGraphSettings {
 export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
   const config = settings.config ?? appConfig;
   const tokenStore = new TokenStore(settings.secureStore ?? platformSecureStore);
-  const apiClient = new ApiClient({ baseUrl: config.apiBaseUrl, tokenStore, fetch: settings.fetch });
+  const apiClient = new ApiClient({
+    baseUrl: config.apiBaseUrl,
+    tokenStore,
+    fetch: settings.fetch,
+    upload: settings.upload,
+    photoFileReader: settings.photoFileReader,
+  });
+  const agencyPropertiesApi = new AgencyPropertiesApi(apiClient, config);
   const authApi = new AuthApi(apiClient);
   const authController = createAuthController({ authApi, tokenStore, apiClient });
   const preferencesController = createPreferencesController({
@@ -109,6 +133,11 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     threadsNotifier: createThreadsNotifier({ messagesApi, authController, queryClient }),
     visitsController: createVisitsController({ visitRequestsApi, authController, queryClient }),
     agencyVisitRequestsProvider: agencyVisitRequestsQuery(new AgencyVisitRequestsApi(apiClient, config)),
+    agencyPropertiesApi,
+    agencyPropertiesProvider: agencyPropertiesQuery(agencyPropertiesApi),
+    listingHandoff: createListingHandoff(),
+    photoPicker: settings.photoPicker ?? platformPhotoPicker,
+    photoResizer: settings.photoResizer ?? platformPhotoResizer,
     onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
     pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
     messenger: createMessenger(),

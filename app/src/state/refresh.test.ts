@@ -29,6 +29,7 @@ async function setup() {
       'GET /favorites': held('GET /favorites', () => ({ status: 200, body: { data: [] } })),
       'GET /visit-requests': held('GET /visit-requests', () => ({ status: 200, body: { data: [] } })),
       'GET /agency/visit-requests': held('GET /agency/visit-requests', () => ({ status: 200, body: { data: [] } })),
+      'GET /agency/properties': held('GET /agency/properties', () => ({ status: 200, body: { data: [] } })),
     },
   });
   await settle(graph);
@@ -124,14 +125,17 @@ describe('pull-to-refresh operations', () => {
     env.stop();
   });
 
-  it("agencyVisits completes only when the agency's visit requests have loaded again", async () => {
+  it.each([
+    ['agencyVisits', 'GET /agency/visit-requests', 'agencyVisitRequestsProvider'],
+    ['agencyListings', 'GET /agency/properties', 'agencyPropertiesProvider'],
+  ] as const)('%s completes only when its list (%s) has loaded again', async (operation, route, provider) => {
     const env = await setup();
-    await env.watch(env.graph.agencyVisitRequestsProvider);
-    const release = env.hold('GET /agency/visit-requests');
+    await env.watch(env.graph[provider]);
+    const release = env.hold(route);
     let done = false;
-    const refreshing = Refresh.agencyVisits(env.graph).then(() => (done = true));
+    const refreshing = Refresh[operation](env.graph).then(() => (done = true));
     await flush();
-    expect([env.requests('GET /agency/visit-requests'), done]).toEqual([2, false]);
+    expect([env.requests(route), done]).toEqual([2, false]);
     release();
     await refreshing;
     env.stop();

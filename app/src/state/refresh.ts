@@ -1,5 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
+import type { AgencyPropertiesQuery } from './agency-properties';
 import type { AgencyVisitRequestsQuery } from './agency-visit-requests';
 import type { Catalog } from './catalog-controller';
 import type { FavoritesController } from './favorites-controller';
@@ -26,6 +27,7 @@ export interface RefreshReference {
   readonly favoritesController: Pick<FavoritesController, 'reload'>;
   readonly visitsController: Pick<VisitsController, 'reload'>;
   readonly agencyVisitRequestsProvider: Pick<AgencyVisitRequestsQuery, 'queryKey'>;
+  readonly agencyPropertiesProvider: Pick<AgencyPropertiesQuery, 'queryKey'>;
 }
 
 /**
@@ -61,6 +63,10 @@ export const Refresh = Object.freeze({
   async property(reference: RefreshReference, id: string): Promise<void> {
     const { catalogKey, propertyDetailProvider } = reference.catalog;
     await Promise.all([invalidate(reference, catalogKey), invalidate(reference, propertyDetailProvider(id).queryKey)]);
+  },
+
+  agencyListings(reference: RefreshReference): Promise<void> {
+    return invalidate(reference, reference.agencyPropertiesProvider.queryKey);
   },
 
   agencyVisits(reference: RefreshReference): Promise<void> {

@@ -12,6 +12,10 @@ import type { CacheStorage } from '@/core/storage/cache-storage';
 import { AppProviders, KeloraApp } from '@/kelora-app';
 import { createAppGraph, type AppGraph } from '@/state/app-graph';
 
+import type { PhotoPicker, PhotoResizer } from '@/core/media/photos';
+import type { PhotoFileReader } from '@/core/api/photo-file';
+import { xhrUpload } from '@/core/api/xhr-upload';
+import { fetchUploadRequest } from './fetch-upload-request';
 import { memoryCacheStorage, memoryPreferencesStore, memorySecureStore } from './memory-stores';
 
 // Rendered as on the web: no Firebase, so crash reports stay off.
@@ -42,7 +46,8 @@ export function fakeServer(routes: Readonly<Record<string, FakeRoute>> = {}) {
     const answer = await (routes[route]?.({ url, init }) ?? { status: 404, body: { message: 'Introuvable.' } });
     // fetch's own report of an unreachable server.
     if (answer === 'offline') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answer.body ?? {}), {
+    // A 204 carries no body at all, as fetch requires.
+    return new Response(answer.status === 204 ? null : JSON.stringify(answer.body ?? {}), {
       status: answer.status,
       headers: { 'Content-Type': 'application/json' },
     });
@@ -105,7 +110,19 @@ export interface TestGraphOptions {
   readonly preferencesStore?: PreferencesStore;
   /** What the device kept of an earlier run for offline reading; empty unless given. */
   readonly cacheStorage?: CacheStorage;
+  /** The gallery; it gives nothing unless given. */
+  readonly photoPicker?: PhotoPicker;
+  /** The shares of a form reported sent before its request reaches the fake server; one half unless given. */
+  readonly uploadProgress?: readonly number[];
 }
+
+/** Photo files whose content is their address, so that a test sees which file went. */
+const photoPartReader: PhotoFileReader = {
+  read: async (uri, _name, type) => new Blob([uri], { type }),
+};
+
+/** Photos stay as picked, with "-1600.jpg" after their address, so that a test sees which copy was sent. */
+export const markingPhotoResizer: PhotoResizer = { resize: async ({ uri }) => `${uri}-1600.jpg` };
 
 /** The real object graph on a fake server, in-memory stores and a fake network watcher. */
 export function createTestGraph({
@@ -115,6 +132,8 @@ export function createTestGraph({
   settings,
   preferencesStore,
   cacheStorage = memoryCacheStorage(),
+  photoPicker = { pick: async () => [] },
+  uploadProgress,
 }: TestGraphOptions = {}) {
   const server = fakeServer({
     // A signed-in user's session, (empty) favourites and visit requests, as the server answers them after every sign-in.
@@ -129,6 +148,10 @@ export function createTestGraph({
   const graph = createAppGraph({
     config: settings ? createAppConfig({ apiOrigin: testApiOrigin, defaultApiOrigin: testApiOrigin, ...settings }) : testAppConfig,
     fetch: server.fetch,
+    upload: xhrUpload(fetchUploadRequest(server.fetch, uploadProgress)),
+    photoFileReader: photoPartReader,
+    photoPicker,
+    photoResizer: markingPhotoResizer,
     secureStore: memorySecureStore(user ? { sanctum_token: 'test-token' } : {}),
     preferencesStore: preferencesStore ?? memoryPreferencesStore({ 'kelora.language': language }),
     cacheStorage,

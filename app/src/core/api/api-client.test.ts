@@ -11,6 +11,8 @@ import { ApiClient, type ApiClientSettings, type FetchFunction } from './api-cli
 import { ApiException } from './api-exception';
 import { Json, type JsonObject } from './json';
 import type { PhotoFileReader } from './photo-file';
+import { fetchUploadRequest } from '@/test-support/fetch-upload-request';
+import { xhrUpload } from './xhr-upload';
 
 interface Received {
   method: string;
@@ -73,6 +75,7 @@ function makeClient(settings: Partial<ApiClientSettings> = {}): { client: ApiCli
     tokenStore: tokens,
     fetch: nodeFetch,
     photoFileReader: photoReader,
+    upload: xhrUpload(fetchUploadRequest(nodeFetch, [0.25, 0.75])),
     ...settings,
   });
   return { client, tokens };
@@ -349,6 +352,23 @@ describe('ApiClient upload', () => {
     const { client } = makeClient();
     await client.upload('/agency/properties', { title: 'Studio' }, [], readName);
     expect(await partsOf(received[0])).toEqual([['title', 'Studio']]);
+  });
+
+  it('reports the share sent as the form goes, then the whole once the answer comes', async () => {
+    const { client } = makeClient();
+    const shares: number[] = [];
+    await client.upload('/agency/properties', { title: 'Studio' }, ['/a.jpg'], readName, { onProgress: (sent) => shares.push(sent) });
+    expect(shares).toEqual([0.25, 0.75, 1]);
+  });
+
+  it('maps an upload that cannot reach the server, and a refusal, as every other request', async () => {
+    const { client } = makeClient({ baseUrl: 'http://127.0.0.1:1/api/v1' });
+    expect((await failureOf(client.upload('/agency/properties', {}, ['/a.jpg'], readName))).message).toBe(
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
+    );
+    handler = (_request, response) => json(response, 422, { message: 'Prix invalide.', errors: { priceMinor: ['Prix invalide.'] } });
+    const refused = await failureOf(makeClient().client.upload('/agency/properties', {}, [], readName));
+    expect(refused).toMatchObject({ statusCode: 422, fieldErrors: { priceMinor: 'Prix invalide.' } });
   });
 
   it("fails with the file system's error before any request when a photo cannot be read", async () => {

@@ -5,6 +5,7 @@ import { decodeJson } from './json-decoder';
 import { Paginated } from './paginated';
 import { photoContentType, photoFileName, type PhotoFileReader } from './photo-file';
 import { platformPhotoFileReader } from './platform-photo-file-reader';
+import { xhrUpload, type Upload, type UploadAnswer } from './xhr-upload';
 
 export type Reader<T> = (json: JsonObject) => T;
 export type QueryValue = string | number | boolean | null | undefined;
@@ -19,6 +20,10 @@ export interface RequestOptions {
 }
 export interface QueryOptions extends RequestOptions {
   readonly query?: Query | null;
+}
+export interface UploadOptions extends RequestOptions {
+  /** The share of the form sent so far, from 0 to 1. */
+  readonly onProgress?: (sent: number) => void;
 }
 export interface BodyOptions extends RequestOptions {
   readonly body?: JsonObject | null;
@@ -35,6 +40,8 @@ export interface ApiClientSettings {
   readonly tokenStore: Pick<TokenStore, 'token'>;
   readonly fetch?: FetchFunction;
   readonly photoFileReader?: PhotoFileReader;
+  /** How multipart forms travel; XMLHttpRequest unless given, for its progress reports. */
+  readonly upload?: Upload;
   /**
    * How long the answer may take. fetch cannot tell connecting from waiting, so for ordinary requests
    * this bounds everything up to the answer's headers; uploads have no limit until the headers (the
@@ -49,6 +56,7 @@ interface HttpRequest {
   readonly query?: Query | null;
   readonly body?: JsonObject | FormData | null;
   readonly signal?: AbortSignal;
+  readonly onProgress?: (sent: number) => void;
 }
 
 interface HttpAnswer {
@@ -87,6 +95,7 @@ export class ApiClient {
   private readonly _tokenStore: Pick<TokenStore, 'token'>;
   private readonly _fetch: FetchFunction;
   private readonly _photoFileReader: PhotoFileReader;
+  private readonly _upload: Upload;
   private readonly _receiveTimeoutMs: number;
 
   constructor(settings: ApiClientSettings) {
@@ -95,6 +104,7 @@ export class ApiClient {
     // Looked up per call so the global fetch is called on its own object.
     this._fetch = settings.fetch ?? ((input, init) => fetch(input, init));
     this._photoFileReader = settings.photoFileReader ?? platformPhotoFileReader;
+    this._upload = settings.upload ?? xhrUpload();
     this._receiveTimeoutMs = settings.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
   }
 
@@ -150,14 +160,15 @@ export class ApiClient {
   /**
    * Multipart POST: the fields in their order, then one "photos[]" part per photo in order. A list
    * gives one part per element under its name; other values go as text, null as the empty text.
-   * A photo that cannot be read fails with the platform's error before anything is sent.
+   * A photo that cannot be read fails with the platform's error before anything is sent. `onProgress` hears the
+   * share sent as the form goes.
    */
   async upload<T>(
     path: string,
     fields: Readonly<Record<string, FormFieldValue>>,
     photoPaths: readonly string[],
     reader: Reader<T>,
-    options: RequestOptions = {},
+    options: UploadOptions = {},
   ): Promise<T> {
     const photos: { blob: Blob; fileName: string }[] = [];
     for (const photoPath of photoPaths) {
@@ -169,7 +180,7 @@ export class ApiClient {
       for (const item of listOf(value)) form.append(name, item === null ? '' : String(item));
     }
     for (const { blob, fileName } of photos) form.append('photos[]', blob, fileName);
-    return reader(ApiClient._unwrap(await this._send({ method: 'POST', path, body: form, signal: options.signal })));
+    return reader(ApiClient._unwrap(await this._send({ method: 'POST', path, body: form, signal: options.signal, onProgress: options.onProgress })));
   }
 
   /** One request; the body when it is a JSON object, otherwise an empty object. */
@@ -219,7 +230,7 @@ export class ApiClient {
     if (signal?.aborted) throw ApiException.fromHttpFailure({ kind: 'cancel' });
     const multipart = body instanceof FormData;
     const url = this._url(request.path, request.query);
-    const encodedBody = body == null || body instanceof FormData ? (body ?? undefined) : JSON.stringify(body);
+    const encodedBody = body == null || body instanceof FormData ? undefined : JSON.stringify(body);
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -236,14 +247,19 @@ export class ApiClient {
     let answer: { status: number; contentType: string | null; text: string };
     // Read now, when the request starts: a token saved or cleared later does not change it.
     const sentToken = this._tokenStore.token;
+    const headers = this._headers(multipart, sentToken);
     try {
       if (!multipart) startTimer();
-      const response = await this._fetch(url, {
-        method: request.method,
-        headers: this._headers(multipart, sentToken),
-        body: encodedBody,
-        signal: controller.signal,
-      });
+      const response: UploadAnswer =
+        body instanceof FormData
+          ? await this._upload(url, {
+              method: request.method,
+              headers,
+              body,
+              signal: controller.signal,
+              onProgress: request.onProgress ?? (() => undefined),
+            })
+          : await this._fetch(url, { method: request.method, headers, body: encodedBody, signal: controller.signal });
       startTimer();
       answer = { status: response.status, contentType: response.headers.get('content-type'), text: await response.text() };
     } catch {

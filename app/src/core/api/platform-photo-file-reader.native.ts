@@ -1,24 +1,19 @@
 import type { PhotoFileReader } from './photo-file';
 
-/**
- * A file part as expo/fetch (the app's fetch on Android) encodes it: its own FormData rejects
- * React Native's `{ uri }` parts, and takes any object with `bytes()`, as expo-file-system's File is.
- */
-interface BytesFilePart {
+/** A file part as React Native's FormData sends it through XMLHttpRequest: the file is read by the native side. */
+interface UriFilePart {
+  readonly uri: string;
   readonly name: string;
   readonly type: string;
-  readonly size: number;
-  bytes(): Promise<Uint8Array>;
 }
 
 export const platformPhotoFileReader = {
   async read(path: string, fileName: string, contentType: string): Promise<Blob> {
     const uri = path.startsWith('/') ? `file://${path}` : path;
-    // expo/fetch reads file:// addresses and answers 404 for a missing file.
+    // Opened once here so that a missing file fails before anything is sent (fetch answers 404 for one).
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`Photo illisible (${response.status}) : ${path}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const part: BytesFilePart = { name: fileName, type: contentType, size: bytes.byteLength, bytes: async () => bytes };
+    const part: UriFilePart = { uri, name: fileName, type: contentType };
     return part as unknown as Blob;
   },
 } satisfies PhotoFileReader;

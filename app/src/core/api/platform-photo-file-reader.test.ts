@@ -1,13 +1,9 @@
 import { platformPhotoFileReader as nativeReader } from './platform-photo-file-reader.native';
 import { platformPhotoFileReader as webReader } from './platform-photo-file-reader.web';
 
-// React Native's FormData as Expo patches it on Android, and expo/fetch's own multipart encoder.
-// Loaded untyped: their sources are not part of the app's type check.
-const { installFormDataPatch } = jest.requireActual('expo/src/winter/FormData');
-const NativeFormData = installFormDataPatch(jest.requireActual('react-native/Libraries/Network/FormData').default);
-const { convertFormDataAsync } = jest.requireActual('expo/src/winter/fetch/convertFormData') as {
-  convertFormDataAsync(form: unknown, boundary: string): Promise<{ body: Uint8Array; boundary: string }>;
-};
+// React Native's FormData, as XMLHttpRequest hands it to the native side. Loaded untyped: its source is not part
+// of the app's type check.
+const NativeFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
 const fetchMock = jest.fn();
 
@@ -20,18 +16,21 @@ const found = (body: Blob) => ({ ok: true, status: 200, blob: async () => body, 
 const notFound = { ok: false, status: 404 };
 
 describe('photo file reader on Android', () => {
-  it('reads a bare path as a file:// address into a part that expo/fetch encodes', async () => {
+  it('turns a bare path into a file:// part that the native side reads, named and typed', async () => {
     fetchMock.mockResolvedValue(found(new Blob(['JPEGDATA'])));
     const part = await nativeReader.read('/data/cache/one.jpg', 'one.jpg', 'image/jpeg');
     expect(fetchMock).toHaveBeenCalledWith('file:///data/cache/one.jpg');
 
     const form = new NativeFormData();
-    form.append('photos[]', part, 'one.jpg');
-    const { body, boundary } = await convertFormDataAsync(form, 'BOUNDARY');
-    expect(boundary).toBe('BOUNDARY');
-    expect(new TextDecoder().decode(body)).toBe(
-      '--BOUNDARY\r\ncontent-disposition: form-data; name="photos[]"; filename="one.jpg"\r\ncontent-type: image/jpeg\r\n\r\nJPEGDATA\r\n--BOUNDARY--\r\n',
-    );
+    form.append('photos[]', part);
+    expect(form.getParts()).toEqual([
+      expect.objectContaining({
+        uri: 'file:///data/cache/one.jpg',
+        name: 'one.jpg',
+        type: 'image/jpeg',
+        headers: expect.objectContaining({ 'content-disposition': 'form-data; name="photos[]"; filename="one.jpg"' }),
+      }),
+    ]);
   });
 
   it('keeps a file:// address as it is, and fails on a missing file', async () => {
@@ -49,6 +48,12 @@ describe('photo file reader on the web', () => {
     const blob = await webReader.read('blob:http://localhost/1234', '1234', 'image/png');
     expect(blob.type).toBe('image/png');
     await expect(blob.text()).resolves.toBe('PNGDATA');
+  });
+
+  it("keeps the photo's own type when its address names none", async () => {
+    fetchMock.mockResolvedValue(found(new Blob(['JPEGDATA'], { type: 'image/jpeg' })));
+    const blob = await webReader.read('blob:http://localhost/5678', '5678', 'application/octet-stream');
+    expect(blob.type).toBe('image/jpeg');
   });
 
   it('fails when the address does not answer', async () => {

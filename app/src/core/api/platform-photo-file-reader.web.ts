@@ -6,6 +6,8 @@ export const platformPhotoFileReader = {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`Photo illisible (${response.status}) : ${path}`);
     const blob = await response.blob();
-    return blob.slice(0, blob.size, contentType);
+    // A blob: address has no extension to tell the type; the photo's own type then does.
+    const type = contentType === 'application/octet-stream' && blob.type !== '' ? blob.type : contentType;
+    return blob.slice(0, blob.size, type);
   },
 } satisfies PhotoFileReader;

@@ -69,6 +69,12 @@ export const AccentColors = {
   threadAvatar: { fill: '#CCDBB2', text: '#272E1B' },
   /** A message of the other party in a conversation. */
   theirBubble: { fill: '#EEE7DB', text: '#201E1D' },
+  /** The agency dashboard's header block. */
+  agencyHeader: '#56633F',
+  /** An empty photo slot's border in the listing editor. */
+  emptySlot: '#C0B6A5',
+  /** The pale green notes of the listing editor, and their border. */
+  greenNote: { fill: '#F0FAE1', border: '#A9C17E' },
   /** The sign-in's refusal banner: its icon, border, fill and text. */
   refusalBanner: { icon: '#B4541A', border: '#F2C4A6', fill: '#FFF1E8', text: '#5A2A0E' },
 } as const satisfies Record<string, string | TagColors | Readonly<Record<string, string>>>;

@@ -24,6 +24,8 @@ export interface FormTextFieldProps<T extends FieldValues> {
   readonly disabled?: boolean;
   /** Fixed text before the input, such as a dialling code. */
   readonly prefix?: string;
+  /** Fixed text after the input, such as a currency symbol. */
+  readonly suffix?: string;
   readonly placeholder?: string;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -42,6 +44,7 @@ export function FormTextField<T extends FieldValues>({
   above = null,
   secret,
   prefix,
+  suffix,
   ...inputProps
 }: FormTextFieldProps<T>) {
   const { textField } = useAppTheme().components;
@@ -74,6 +77,7 @@ export function FormTextField<T extends FieldValues>({
                 style={{ backgroundColor: textField.backgroundColor }}
                 contentStyle={secret?.onToggle ? styles.secretContent : undefined}
                 left={prefix !== undefined ? <TextInput.Affix text={prefix} /> : undefined}
+                right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
               />
               {secret?.onToggle ? (
                 <View style={styles.eye}>

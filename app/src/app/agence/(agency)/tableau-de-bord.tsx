@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { AgencyDashboardScreen as default } from '@/screens/agency/dashboard/agency-dashboard-screen';

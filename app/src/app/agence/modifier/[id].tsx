@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { AddPropertyScreen as default } from '@/screens/agency/add-property/add-property-screen';

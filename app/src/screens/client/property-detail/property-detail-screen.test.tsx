@@ -274,6 +274,15 @@ describe('PropertyDetailScreen', () => {
     expect(screen.getByText('Signaler cette annonce')).toBeTruthy();
   });
 
+  it("opens the editor on the owner's listing", async () => {
+    const { getPathname } = await renderAppRouter('/bien/3', { user: userJson({ agencyId: 3 }), routes: routes() });
+    fireEvent.press(await screen.findByRole('button', { name: "Modifier l'annonce" }));
+    await waitFor(() => expect(getPathname()).toBe('/agence/modifier/3'));
+    expect(await screen.findByText('Étape 1 sur 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+    expect(screen.getByLabelText("Titre de l'annonce").props.value).toBe('Villa Badalabougou');
+  });
+
   it.each([
     ['fresh, without asking anything', 0, ['GET /properties']],
     ['past its freshness, then asks for that listing alone', 5 * 60_000, ['GET /properties', 'GET /properties/3']],

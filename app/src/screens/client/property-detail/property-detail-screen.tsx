@@ -14,6 +14,7 @@ import { ShareText, type Sharer } from '@/models/share-text';
 import { Routes } from '@/router/routes';
 import { useAccountGate, type AccountGate } from '@/state/account-gate';
 import { useAppGraph } from '@/state/app-graph-context';
+import { useEditListing } from '@/state/listing-handoff';
 import { usePropertyDetail } from '@/state/catalog-controller';
 import { useCurrentUser, usePreferences } from '@/state/hooks';
 import { pageState, retryNow } from '@/state/page-state';
@@ -131,7 +132,7 @@ function Body({
   report: ReportSheet;
 }) {
   const graph = useAppGraph();
-  const router = useRouter();
+  const edit = useEditListing();
   const tr = useTr();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -180,7 +181,7 @@ function Body({
         ) : null}
         <AgencyCard listing={listing} gate={gate} />
         {owner ? (
-          <Button mode="contained" icon="pencil-outline" onPress={() => router.push(Routes.agencyEdit(listing.id))}>
+          <Button mode="contained" icon="pencil-outline" onPress={() => edit(listing)}>
             {tr("Modifier l'annonce", 'Jira yɛlɛma')}
           </Button>
         ) : (
