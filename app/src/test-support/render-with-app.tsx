@@ -16,6 +16,8 @@ import { memoryCacheStorage, memoryPreferencesStore, memorySecureStore } from '.
 
 // Rendered as on the web: no Firebase, so crash reports stay off.
 jest.mock('@/core/notifications/platform-firebase', () => jest.requireActual('@/core/notifications/platform-firebase.web'));
+// No push either: tests that need it hand the graph fakes of the push platform.
+jest.mock('@/core/notifications/platform-push', () => jest.requireActual('@/core/notifications/platform-push.web'));
 // A phone-sized window without insets, known at once (the native measure never comes under Jest).
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -42,7 +44,8 @@ export function fakeServer(routes: Readonly<Record<string, FakeRoute>> = {}) {
     const answer = await (routes[route]?.({ url, init }) ?? { status: 404, body: { message: 'Introuvable.' } });
     // fetch's own report of an unreachable server.
     if (answer === 'offline') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answer.body ?? {}), {
+    // A 204 has no body at all.
+    return new Response(answer.status === 204 ? null : JSON.stringify(answer.body ?? {}), {
       status: answer.status,
       headers: { 'Content-Type': 'application/json' },
     });

@@ -41,6 +41,8 @@ export interface ApiClientSettings {
    * photos go first), and every request then gets the same limit again for reading the body.
    */
   readonly receiveTimeoutMs?: number;
+  /** The user's language ("fr" or "bm"), read at the start of each request: the server writes its texts in it. */
+  readonly language?: () => string;
 }
 
 interface HttpRequest {
@@ -88,6 +90,7 @@ export class ApiClient {
   private readonly _fetch: FetchFunction;
   private readonly _photoFileReader: PhotoFileReader;
   private readonly _receiveTimeoutMs: number;
+  private readonly _language: (() => string) | null;
 
   constructor(settings: ApiClientSettings) {
     this._baseUrl = settings.baseUrl;
@@ -96,6 +99,7 @@ export class ApiClient {
     this._fetch = settings.fetch ?? ((input, init) => fetch(input, init));
     this._photoFileReader = settings.photoFileReader ?? platformPhotoFileReader;
     this._receiveTimeoutMs = settings.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    this._language = settings.language ?? null;
   }
 
   get(path: string, options: QueryOptions = {}): Promise<JsonObject> {
@@ -210,6 +214,7 @@ export class ApiClient {
       ? { Accept: 'application/json' }
       : { Accept: 'application/json', 'Content-Type': 'application/json' };
     if (token !== null) headers['Authorization'] = `Bearer ${token}`;
+    if (this._language !== null) headers['Accept-Language'] = this._language();
     return headers;
   }
 
