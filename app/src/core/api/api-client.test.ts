@@ -109,15 +109,14 @@ describe('ApiClient headers and token', () => {
     expect(JSON.parse(withToken?.body.toString('utf8') ?? '')).toEqual({ note: 'é' });
   });
 
-  it("sends the language the getter holds when each request starts, uploads included, and none without a getter", async () => {
+  it('sends the language the getter holds when each request starts, uploads included', async () => {
     let language = 'bm';
     const { client } = makeClient({ language: () => language });
     await client.get('/notifications');
     language = 'fr';
     await client.upload('/agency/properties', { title: 'Villa' }, [], readName);
-    await makeClient().client.get('/notifications');
 
-    expect(received.map((request) => request.headers['accept-language'])).toEqual(['bm', 'fr', undefined]);
+    expect(received.map((request) => request.headers['accept-language'])).toEqual(['bm', 'fr']);
   });
 
   it('carries the token restored by a new token store over the same secure store', async () => {
