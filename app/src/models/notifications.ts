@@ -53,3 +53,11 @@ export class AppNotification {
     return this.category === 'message' ? Json.stringOrNull(this.payload, 'threadId') : null;
   }
 }
+
+const dayAndMonth = new Intl.DateTimeFormat('fr', { day: 'numeric', month: 'short' });
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** "2 mars, 09:05": the day without a leading zero, the French short month, the 24-hour time; French in both languages. */
+export function notificationTime(time: Date): string {
+  return `${dayAndMonth.format(time)}, ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
