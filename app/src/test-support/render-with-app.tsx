@@ -10,7 +10,7 @@ import type { LinkKind, NetworkStatusWatcher } from '@/core/network/connectivity
 import type { PreferencesStore } from '@/core/storage/preferences-store';
 import type { CacheStorage } from '@/core/storage/cache-storage';
 import { AppProviders, KeloraApp } from '@/kelora-app';
-import { createAppGraph, type AppGraph } from '@/state/app-graph';
+import { createAppGraph, type AppGraph, type AppGraphSettings } from '@/state/app-graph';
 
 import { memoryCacheStorage, memoryPreferencesStore, memorySecureStore } from './memory-stores';
 
@@ -108,6 +108,8 @@ export interface TestGraphOptions {
   readonly preferencesStore?: PreferencesStore;
   /** What the device kept of an earlier run for offline reading; empty unless given. */
   readonly cacheStorage?: CacheStorage;
+  /** Push as on a phone, over these fakes of the platform, with Firebase unless `available` is false; off unless given. */
+  readonly push?: Pick<AppGraphSettings, 'messagingPlatform' | 'localNotificationPlatform'> & { readonly available?: boolean };
 }
 
 /** The real object graph on a fake server, in-memory stores and a fake network watcher. */
@@ -118,6 +120,7 @@ export function createTestGraph({
   settings,
   preferencesStore,
   cacheStorage = memoryCacheStorage(),
+  push,
 }: TestGraphOptions = {}) {
   const server = fakeServer({
     // A signed-in user's session, (empty) favourites and visit requests, as the server answers them after every sign-in.
@@ -136,6 +139,11 @@ export function createTestGraph({
     preferencesStore: preferencesStore ?? memoryPreferencesStore({ 'kelora.language': language }),
     cacheStorage,
     networkStatusWatcher: network.watcher,
+    ...(push && {
+      messagingPlatform: push.messagingPlatform,
+      localNotificationPlatform: push.localNotificationPlatform,
+      firebaseAvailable: () => push.available ?? true,
+    }),
   });
   liveGraphs.add(graph);
   return { graph, server, network };
