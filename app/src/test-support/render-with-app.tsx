@@ -14,10 +14,6 @@ import { createAppGraph, type AppGraph, type AppGraphSettings } from '@/state/ap
 
 import { memoryCacheStorage, memoryPreferencesStore, memorySecureStore } from './memory-stores';
 
-// Rendered as on the web: no Firebase, so crash reports stay off.
-jest.mock('@/core/notifications/platform-firebase', () => jest.requireActual('@/core/notifications/platform-firebase.web'));
-// No push either: tests that need it hand the graph fakes of the push platform.
-jest.mock('@/core/notifications/platform-push', () => jest.requireActual('@/core/notifications/platform-push.web'));
 // A phone-sized window without insets, known at once (the native measure never comes under Jest).
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
