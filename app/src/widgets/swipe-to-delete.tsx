@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, I18nManager, PanResponder, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Animated, I18nManager, PanResponder, Platform, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { AccentColors } from '@/core/theme/palette';
 import { Icon } from './icon';
@@ -22,16 +23,28 @@ export function swipeDeletes(dx: number, vx: number, width: number, rightToLeft 
 }
 
 /**
- * A row the user swipes from the end side towards the start to delete it: a warm-brown ground with a white bin
- * shows behind it; at the end of the swipe the row collapses and `onDelete` runs. When it fails, the row comes back.
+ * A row the user taps, or swipes from the end side towards the start to delete it: a warm-brown ground with a white
+ * bin shows behind it; at the end of the swipe the row collapses and `onDelete` runs. When it fails, the row comes back.
  */
-export function SwipeToDelete({ onDelete, children }: { onDelete: () => Promise<unknown>; children: ReactNode }) {
+export function SwipeToDelete({
+  onPress,
+  onDelete,
+  style,
+  children,
+}: {
+  onPress: () => void;
+  onDelete: () => Promise<unknown>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const rightToLeft = I18nManager.isRTL;
   const offset = useRef(new Animated.Value(0)).current;
   const height = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
   const shownHeight = useRef(0);
   const [collapsing, setCollapsing] = useState(false);
+  // A browser clicks the row at the end of a drag with the mouse: a press that became a swipe is no tap.
+  const swiping = useRef(false);
   const sign = rightToLeft ? 1 : -1;
 
   const responder = useMemo(() => {
@@ -47,10 +60,12 @@ export function SwipeToDelete({ onDelete, children }: { onDelete: () => Promise<
         setCollapsing(false);
       });
     };
-    const horizontalTowardsStart = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) && sign * dx > 0;
+    // Either way, so that a drag the other way is no tap either.
+    const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => horizontalTowardsStart(gesture.dx, gesture.dy),
-      onMoveShouldSetPanResponderCapture: (_, gesture) => horizontalTowardsStart(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponder: (_, gesture) => horizontal(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponderCapture: (_, gesture) => horizontal(gesture.dx, gesture.dy),
+      onPanResponderGrant: () => void (swiping.current = true),
       onPanResponderTerminationRequest: () => false,
       // Only towards the start side: the other way the row does not move.
       onPanResponderMove: (_, gesture) => offset.setValue(sign * gesture.dx > 0 ? gesture.dx : 0),
@@ -75,7 +90,14 @@ export function SwipeToDelete({ onDelete, children }: { onDelete: () => Promise<
         <Icon name="delete-outline" size={24} color={AccentColors.swipeDelete.icon} />
       </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
-        {children}
+        <TouchableRipple
+          accessibilityRole="button"
+          onPressIn={() => void (swiping.current = false)}
+          onPress={() => (swiping.current ? undefined : onPress())}
+          style={style}
+        >
+          {children}
+        </TouchableRipple>
       </Animated.View>
     </Animated.View>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { FontFamilies } from '@/core/theme/fonts';
 import { AccentColors, BrandColors, inkHairline } from '@/core/theme/palette';
@@ -26,24 +26,16 @@ export function NotificationTile({
   const colors = AccentColors.notificationTile;
   const unread = !notification.isRead;
   return (
-    <SwipeToDelete onDelete={onDelete}>
-      <TouchableRipple
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.tile, { backgroundColor: unread ? colors.unread : colors.read }]}
-      >
-        <View style={styles.row}>
-          <Icon name={categoryIcons[notification.category]} size={20} color={colors.icon} />
-          <View style={styles.text}>
-            <Text style={styles.title}>{notification.title}</Text>
-            <Text style={styles.body}>{notification.body}</Text>
-            {notification.createdAt !== null ? (
-              <Text style={styles.time}>{notificationTime(notification.createdAt)}</Text>
-            ) : null}
-          </View>
-          {unread ? <View testID="notification-unread-dot" style={[styles.dot, { backgroundColor: colors.dot }]} /> : null}
+    <SwipeToDelete onPress={onPress} onDelete={onDelete} style={[styles.tile, { backgroundColor: unread ? colors.unread : colors.read }]}>
+      <View style={styles.row}>
+        <Icon name={categoryIcons[notification.category]} size={20} color={colors.icon} />
+        <View style={styles.text}>
+          <Text style={styles.title}>{notification.title}</Text>
+          <Text style={styles.body}>{notification.body}</Text>
+          {notification.createdAt !== null ? <Text style={styles.time}>{notificationTime(notification.createdAt)}</Text> : null}
         </View>
-      </TouchableRipple>
+        {unread ? <View testID="notification-unread-dot" style={[styles.dot, { backgroundColor: colors.dot }]} /> : null}
+      </View>
     </SwipeToDelete>
   );
 }

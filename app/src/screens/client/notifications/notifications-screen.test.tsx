@@ -187,11 +187,15 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Nouveau message')).toBeTruthy();
   });
 
-  it('deletes a notification swiped right to left; a swipe left to right does nothing', async () => {
-    const { requests } = await open();
+  it('deletes a notification swiped right to left; a swipe left to right does nothing, not even a tap', async () => {
+    const { requests, tile, getPathname } = await open();
     await screen.findByText('Demande de visite');
     swipe(screen.getByText('Demande de visite'), 300);
-    expect(requests().filter((request) => request.startsWith('DELETE'))).toEqual([]);
+    // The click a browser sends at the end of a mouse drag.
+    fireEvent.press(tile('Demande de visite'));
+    await act(async () => undefined);
+    expect(requests().filter((request) => request.startsWith('DELETE') || request.startsWith('POST'))).toEqual([]);
+    expect(getPathname()).toBe('/notifications');
 
     swipe(screen.getByText('Demande de visite'), -300);
     await waitFor(() => expect(screen.queryByText('Demande de visite')).toBeNull());
