@@ -10,7 +10,7 @@ const completeShare = 0.4;
 const flickSpeed = 0.5;
 const collapseMs = 300;
 // The web has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+const nativeDriver = Platform.OS !== 'web';
 
 /**
  * Whether a swipe that moved `dx` at speed `vx` (towards the right when positive) deletes: only towards the start
@@ -48,10 +48,10 @@ export function SwipeToDelete({
   const sign = rightToLeft ? 1 : -1;
 
   const responder = useMemo(() => {
-    const settleBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+    const settleBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
     const remove = () => {
       setCollapsing(true);
-      Animated.timing(offset, { toValue: sign * width.current, duration: collapseMs / 2, useNativeDriver }).start();
+      Animated.timing(offset, { toValue: sign * width.current, duration: collapseMs / 2, useNativeDriver: nativeDriver }).start();
       Animated.timing(height, { toValue: 0, duration: collapseMs, useNativeDriver: false }).start();
       onDelete().catch(() => {
         // The server still has it: the row is shown again.
