@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     'expo-font',
+    // The local alerts' channel and permission on Android.
+    'expo-notifications',
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
   ],
   experiments: { typedRoutes: false },

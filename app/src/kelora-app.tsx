@@ -27,6 +27,8 @@ export function KeloraApp({ graph: given }: { graph?: AppGraph }) {
   const [graph] = useState(() => given ?? createAppGraph());
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   useEffect(() => listenToCurrentUser(graph.authController, graph.pushMessaging, CrashReporting), [graph]);
+  // Asked at the first start only: the graph remembers the answer for the run, the device for the next ones.
+  useEffect(() => void graph.notificationPermissionProvider(), [graph]);
 
   return (
     <AppProviders graph={graph}>

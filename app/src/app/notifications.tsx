@@ -1,1 +1,1 @@
-export { ComingLaterScreen as default } from '@/screens/coming-later-screen';
+export { NotificationsScreen as default } from '@/screens/client/notifications/notifications-screen';

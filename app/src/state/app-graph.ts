@@ -3,8 +3,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AgencyPropertiesApi } from '@/api/agency-properties-api';
 import { AgencyVisitRequestsApi } from '@/api/agency-visit-requests-api';
 import { AuthApi } from '@/api/auth-api';
+import { DevicesApi } from '@/api/devices-api';
 import { FavoritesApi } from '@/api/favorites-api';
 import { MessagesApi } from '@/api/messages-api';
+import { NotificationsApi } from '@/api/notifications-api';
 import { PropertiesApi } from '@/api/properties-api';
 import { ReportsApi } from '@/api/reports-api';
 import { VisitRequestsApi } from '@/api/visit-requests-api';
@@ -17,9 +19,15 @@ import { appConfig, type AppConfig } from '@/core/config/app-config';
 import { platformSecureStore } from '@/core/auth/platform-secure-store';
 import type { SecureStore } from '@/core/auth/secure-store';
 import { TokenStore } from '@/core/auth/token-store';
+import { resolveLocale } from '@/core/l10n/locale-resolution';
 import { createOnlineProvider, type NetworkStatusWatcher, type OnlineProvider } from '@/core/network/connectivity';
 import { netInfoWatcher } from '@/core/network/net-info-watcher';
-import { inactivePushMessaging, type PushMessaging } from '@/core/notifications/push-messaging';
+import { createLocalAlerts } from '@/core/notifications/local-alerts';
+import { createNotificationPermissionProvider } from '@/core/notifications/notification-permission';
+import { firebasePlatform } from '@/core/notifications/platform-firebase';
+import { localNotificationPlatform, messagingPlatform } from '@/core/notifications/platform-push';
+import { createPushMessaging, type PushMessaging } from '@/core/notifications/push-messaging';
+import type { LocalNotificationPlatform, MessagingPlatform } from '@/core/notifications/push-platform';
 import { asyncStorageCacheStorage, type CacheStorage } from '@/core/storage/cache-storage';
 import { asyncStoragePreferencesStore, type PreferencesStore } from '@/core/storage/preferences-store';
 import { createAccountSheet, type AccountSheet } from './account-sheet';
@@ -31,6 +39,7 @@ import { createFavoritesController, type FavoritesController } from './favorites
 import { createThreadsNotifier, type ThreadsNotifier } from './messages-controller';
 import { createListingHandoff, type ListingHandoff } from './listing-handoff';
 import { createMessenger, type Messenger } from './messenger';
+import { createNotificationListNotifier, notificationsKey, type NotificationListNotifier } from './notifications-providers';
 import { createOfflineCache, type OfflineCache } from './offline-cache';
 import { createPendingActionController, type PendingActionController } from './pending-action-controller';
 import { createPreferencesController, type PreferencesController } from './preferences-controller';
@@ -58,6 +67,9 @@ export interface AppGraph {
   readonly reportsApi: ReportsApi;
   readonly messagesApi: MessagesApi;
   readonly threadsNotifier: ThreadsNotifier;
+  readonly notificationsApi: NotificationsApi;
+  readonly notificationListNotifier: NotificationListNotifier;
+  readonly devicesApi: DevicesApi;
   readonly visitsController: VisitsController;
   readonly agencyVisitRequestsProvider: AgencyVisitRequestsQuery;
   readonly agencyPropertiesApi: AgencyPropertiesApi;
@@ -67,6 +79,8 @@ export interface AppGraph {
   readonly photoResizer: PhotoResizer;
   readonly onlineProvider: OnlineProvider;
   readonly pushMessaging: PushMessaging;
+  /** Asks once per installation for the permission to show notifications; the root calls it at its first build. */
+  readonly notificationPermissionProvider: () => Promise<void>;
   readonly messenger: Messenger;
   readonly accountSheet: AccountSheet;
 }
@@ -82,26 +96,30 @@ export interface AppGraphSettings {
   readonly photoResizer?: PhotoResizer;
   readonly preferencesStore?: PreferencesStore;
   readonly cacheStorage?: CacheStorage;
-  readonly pushMessaging?: PushMessaging;
+  readonly messagingPlatform?: MessagingPlatform;
+  readonly localNotificationPlatform?: LocalNotificationPlatform;
+  /** Whether Firebase holds an initialised app; push stays off without one. */
+  readonly firebaseAvailable?: () => boolean;
   readonly networkStatusWatcher?: NetworkStatusWatcher;
 }
 
 export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
   const config = settings.config ?? appConfig;
   const tokenStore = new TokenStore(settings.secureStore ?? platformSecureStore);
+  const preferencesStore = settings.preferencesStore ?? asyncStoragePreferencesStore;
+  const preferencesController = createPreferencesController({ preferencesStore });
   const apiClient = new ApiClient({
     baseUrl: config.apiBaseUrl,
     tokenStore,
     fetch: settings.fetch,
     upload: settings.upload,
     photoFileReader: settings.photoFileReader,
+    // The language the texts are shown in: a stored code the app does not know is French.
+    language: () => resolveLocale(preferencesController.getState().languageCode),
   });
   const agencyPropertiesApi = new AgencyPropertiesApi(apiClient, config);
   const authApi = new AuthApi(apiClient);
   const authController = createAuthController({ authApi, tokenStore, apiClient });
-  const preferencesController = createPreferencesController({
-    preferencesStore: settings.preferencesStore ?? asyncStoragePreferencesStore,
-  });
   const appModeController = createAppModeController({ authController });
   const queryClient = createQueryClient();
   const favoritesApi = new FavoritesApi(apiClient, config);
@@ -114,6 +132,21 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     authController,
   });
   forgetUserDataOnSignOut(authController, queryClient, offlineCache);
+  const threadsNotifier = createThreadsNotifier({ messagesApi, authController, queryClient });
+  const notificationsApi = new NotificationsApi(apiClient);
+  const notificationListNotifier = createNotificationListNotifier({ notificationsApi, authController, queryClient });
+  const devicesApi = new DevicesApi(apiClient);
+  const local = settings.localNotificationPlatform ?? localNotificationPlatform;
+  const pushMessaging = createPushMessaging({
+    messaging: settings.messagingPlatform ?? messagingPlatform,
+    localAlerts: createLocalAlerts(local),
+    devices: devicesApi,
+    available: settings.firebaseAvailable ?? (() => firebasePlatform.hasApp()),
+    refreshInbox: () => {
+      void queryClient.invalidateQueries({ queryKey: notificationsKey });
+      void queryClient.invalidateQueries({ queryKey: threadsNotifier.threadsProvider.queryKey });
+    },
+  });
   return {
     config,
     tokenStore,
@@ -130,7 +163,10 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     favoritesController,
     reportsApi: new ReportsApi(apiClient),
     messagesApi,
-    threadsNotifier: createThreadsNotifier({ messagesApi, authController, queryClient }),
+    threadsNotifier,
+    notificationsApi,
+    notificationListNotifier,
+    devicesApi,
     visitsController: createVisitsController({ visitRequestsApi, authController, queryClient }),
     agencyVisitRequestsProvider: agencyVisitRequestsQuery(new AgencyVisitRequestsApi(apiClient, config)),
     agencyPropertiesApi,
@@ -139,7 +175,8 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
     photoPicker: settings.photoPicker ?? platformPhotoPicker,
     photoResizer: settings.photoResizer ?? platformPhotoResizer,
     onlineProvider: createOnlineProvider(settings.networkStatusWatcher ?? netInfoWatcher),
-    pushMessaging: settings.pushMessaging ?? inactivePushMessaging,
+    pushMessaging,
+    notificationPermissionProvider: createNotificationPermissionProvider(preferencesStore, local),
     messenger: createMessenger(),
     accountSheet: createAccountSheet(),
   };

@@ -10,7 +10,7 @@ import type { LinkKind, NetworkStatusWatcher } from '@/core/network/connectivity
 import type { PreferencesStore } from '@/core/storage/preferences-store';
 import type { CacheStorage } from '@/core/storage/cache-storage';
 import { AppProviders, KeloraApp } from '@/kelora-app';
-import { createAppGraph, type AppGraph } from '@/state/app-graph';
+import { createAppGraph, type AppGraph, type AppGraphSettings } from '@/state/app-graph';
 
 import type { PhotoPicker, PhotoResizer } from '@/core/media/photos';
 import type { PhotoFileReader } from '@/core/api/photo-file';
@@ -18,8 +18,6 @@ import { xhrUpload } from '@/core/api/xhr-upload';
 import { fetchUploadRequest } from './fetch-upload-request';
 import { memoryCacheStorage, memoryPreferencesStore, memorySecureStore } from './memory-stores';
 
-// Rendered as on the web: no Firebase, so crash reports stay off.
-jest.mock('@/core/notifications/platform-firebase', () => jest.requireActual('@/core/notifications/platform-firebase.web'));
 // A phone-sized window without insets, known at once (the native measure never comes under Jest).
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -114,6 +112,8 @@ export interface TestGraphOptions {
   readonly photoPicker?: PhotoPicker;
   /** The shares of a form reported sent before its request reaches the fake server; one half unless given. */
   readonly uploadProgress?: readonly number[];
+  /** Push as on a phone, over these fakes of the platform, with Firebase unless `available` is false; off unless given. */
+  readonly push?: Pick<AppGraphSettings, 'messagingPlatform' | 'localNotificationPlatform'> & { readonly available?: boolean };
 }
 
 /** Photo files whose content is their address, so that a test sees which file went. */
@@ -134,6 +134,7 @@ export function createTestGraph({
   cacheStorage = memoryCacheStorage(),
   photoPicker = { pick: async () => [] },
   uploadProgress,
+  push,
 }: TestGraphOptions = {}) {
   const server = fakeServer({
     // A signed-in user's session, (empty) favourites and visit requests, as the server answers them after every sign-in.
@@ -156,6 +157,11 @@ export function createTestGraph({
     preferencesStore: preferencesStore ?? memoryPreferencesStore({ 'kelora.language': language }),
     cacheStorage,
     networkStatusWatcher: network.watcher,
+    ...(push && {
+      messagingPlatform: push.messagingPlatform,
+      localNotificationPlatform: push.localNotificationPlatform,
+      firebaseAvailable: () => push.available ?? true,
+    }),
   });
   liveGraphs.add(graph);
   return { graph, server, network };

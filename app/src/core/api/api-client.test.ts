@@ -112,6 +112,16 @@ describe('ApiClient headers and token', () => {
     expect(JSON.parse(withToken?.body.toString('utf8') ?? '')).toEqual({ note: 'é' });
   });
 
+  it('sends the language the getter holds when each request starts, uploads included', async () => {
+    let language = 'bm';
+    const { client } = makeClient({ language: () => language });
+    await client.get('/notifications');
+    language = 'fr';
+    await client.upload('/agency/properties', { title: 'Villa' }, [], readName);
+
+    expect(received.map((request) => request.headers['accept-language'])).toEqual(['bm', 'fr']);
+  });
+
   it('carries the token restored by a new token store over the same secure store', async () => {
     const store = memorySecureStore();
     await new TokenStore(store).save('kept');

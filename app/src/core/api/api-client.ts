@@ -48,6 +48,8 @@ export interface ApiClientSettings {
    * photos go first), and every request then gets the same limit again for reading the body.
    */
   readonly receiveTimeoutMs?: number;
+  /** The user's language ("fr" or "bm"), read at the start of each request: the server writes its texts in it. */
+  readonly language?: () => string;
 }
 
 interface HttpRequest {
@@ -97,6 +99,7 @@ export class ApiClient {
   private readonly _photoFileReader: PhotoFileReader;
   private readonly _upload: Upload;
   private readonly _receiveTimeoutMs: number;
+  private readonly _language: (() => string) | null;
 
   constructor(settings: ApiClientSettings) {
     this._baseUrl = settings.baseUrl;
@@ -106,6 +109,7 @@ export class ApiClient {
     this._photoFileReader = settings.photoFileReader ?? platformPhotoFileReader;
     this._upload = settings.upload ?? xhrUpload();
     this._receiveTimeoutMs = settings.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    this._language = settings.language ?? null;
   }
 
   get(path: string, options: QueryOptions = {}): Promise<JsonObject> {
@@ -221,6 +225,7 @@ export class ApiClient {
       ? { Accept: 'application/json' }
       : { Accept: 'application/json', 'Content-Type': 'application/json' };
     if (token !== null) headers['Authorization'] = `Bearer ${token}`;
+    if (this._language !== null) headers['Accept-Language'] = this._language();
     return headers;
   }
 

@@ -2,6 +2,8 @@ import { recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
 import { firebasePlatform } from './platform-firebase.native';
 
+// The other tests run on the web adapter; this one looks at the native one.
+jest.unmock('./platform-firebase.native');
 // The native Firebase modules do not exist under Jest: only the calls the adapter makes are looked at.
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), getApps: () => [{}] }));
 jest.mock('@react-native-firebase/crashlytics', () => {

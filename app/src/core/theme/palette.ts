@@ -75,6 +75,10 @@ export const AccentColors = {
   emptySlot: '#C0B6A5',
   /** The pale green notes of the listing editor, and their border. */
   greenNote: { fill: '#F0FAE1', border: '#A9C17E' },
+  /** An inbox entry: unread on pale green with a warm-brown dot, read on light cream; its kind's icon. */
+  notificationTile: { unread: '#F0FAE1', read: BrandColors.lightCream, dot: BrandColors.warmBrown, icon: '#272E1B' },
+  /** Behind an inbox entry being swiped away, and its delete icon. */
+  swipeDelete: { fill: BrandColors.warmBrown, icon: '#FFFFFF' },
   /** The sign-in's refusal banner: its icon, border, fill and text. */
   refusalBanner: { icon: '#B4541A', border: '#F2C4A6', fill: '#FFF1E8', text: '#5A2A0E' },
 } as const satisfies Record<string, string | TagColors | Readonly<Record<string, string>>>;
