@@ -75,6 +75,23 @@ describe.each(testDatabases())('codes sent by mail on $name', (database) => {
       expect((await reset(unknown, '123456')).json()).toEqual(validationAnswer({ code: [resetRefused] }));
     });
 
+    it('takes several requests at the same moment, and only the last code sent works', async () => {
+      const email = freshEmail();
+      const { phone } = await register(app, { email });
+      // Four: the wrong codes tried below stay within the five tries of the right one.
+      const answers = await Promise.all(Array.from({ length: 4 }, () => forgot(email)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(4).fill(200));
+      const rows = await app.db.selectFrom('account_codes').select('id').where('email', '=', email).where('purpose', '=', 'password_reset').execute();
+      expect(rows).toHaveLength(1);
+      // Every mail holds a code; whichever was stored last is the one that sets the password.
+      const codes = (await mailsTo(email)).filter((m) => resetSubject.test(m.subject)).map(codeIn);
+      expect(codes).toHaveLength(4);
+      const results = [];
+      for (const code of new Set(codes)) results.push((await reset(email, code)).statusCode);
+      expect(results.filter((status) => status === 200)).toHaveLength(1);
+      expect((await login(app, phone, 'nouveau-secret')).statusCode).toBe(200);
+    });
+
     it('refuses a code after 15 minutes', async () => {
       const email = freshEmail();
       const { phone } = await register(app, { email });
@@ -167,6 +184,14 @@ describe.each(testDatabases())('codes sent by mail on $name', (database) => {
       expect(answer.json()).toEqual({ message: 'Adresse confirmée.', user: { ...user, emailVerified: true } });
       expect((await call(app, 'GET', '/auth/me', undefined, token)).json().data.emailVerified).toBe(true);
       expect((await sendCode(token)).json().errors).toEqual({ email: ['Cette adresse e-mail est déjà confirmée.'] });
+    });
+
+    it('takes several code requests at the same moment, keeping one code', async () => {
+      const { token, user } = await register(app, { email: freshEmail() });
+      const answers = await Promise.all(Array.from({ length: 4 }, () => call(app, 'POST', '/auth/email/code', undefined, token)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(4).fill(200));
+      const rows = await app.db.selectFrom('account_codes').select('id').where('user_id', '=', user.id).execute();
+      expect(rows).toHaveLength(1);
     });
 
     it('tells how many tries are left, then spends the code', async () => {

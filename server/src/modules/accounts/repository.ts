@@ -205,22 +205,18 @@ export class AccountRepository {
     await query.execute();
   }
 
-  /** Stores a code in place of any earlier one for the same user and purpose. */
+  /**
+   * Stores a code in place of any earlier one for the same user and purpose, in one statement: two
+   * requests at the same moment each leave a whole code, the later one winning, and never break the
+   * one-code-per-purpose constraint.
+   */
   async replaceCode(code: NewCode): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('account_codes').where('user_id', '=', code.userId).where('purpose', '=', code.purpose).execute();
-      await trx
-        .insertInto('account_codes')
-        .values({
-          user_id: code.userId,
-          purpose: code.purpose,
-          code_hash: code.codeHash,
-          email: code.email,
-          expires_at: code.expiresAt,
-          created_at: code.createdAt,
-        })
-        .execute();
-    });
+    const fresh = { code_hash: code.codeHash, email: code.email, attempts: 0, expires_at: code.expiresAt, created_at: code.createdAt };
+    await this.db
+      .insertInto('account_codes')
+      .values({ user_id: code.userId, purpose: code.purpose, ...fresh })
+      .onConflict((conflict) => conflict.columns(['user_id', 'purpose']).doUpdateSet(fresh))
+      .execute();
   }
 
   async findCode(userId: number, purpose: CodePurpose): Promise<StoredCode | undefined> {
