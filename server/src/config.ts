@@ -45,6 +45,16 @@ const Settings = Type.Object({
   LOG_LEVEL: Type.Enum(logLevels, { description: `l'un des niveaux ${logLevels.join(', ')}` }),
   BODY_LIMIT: Type.Integer({ minimum: 1, description: "un nombre d'octets entier et positif" }),
   AUTH_RATE_LIMIT: Type.Integer({ minimum: 1, description: 'un nombre de tentatives par minute, entier et positif' }),
+  TOKEN_IDLE_DAYS: Type.Integer({
+    minimum: 1,
+    maximum: 3650,
+    description: "un nombre de jours entre 1 et 3650 au bout duquel une session inutilisée expire",
+  }),
+  TRUST_PROXY: Type.String({
+    pattern: '^(true|false|[0-9]{1,2}|[0-9A-Fa-f:.]+(/[0-9]{1,3})?( *, *[0-9A-Fa-f:.]+(/[0-9]{1,3})?)*)$',
+    description:
+      'true, false, le nombre de relais devant le serveur, ou les adresses des relais séparées par des virgules (par exemple 10.0.0.0/8)',
+  }),
   PROPERTIES_PER_PAGE: Type.Integer({ minimum: 1, maximum: 100, description: "un nombre d'annonces par page entre 1 et 100" }),
   CATALOG_CACHE_MS: Type.Integer({
     minimum: 0,
@@ -80,6 +90,13 @@ export interface Config {
   bodyLimit: number;
   /** Requests per minute and address on each sign-in, registration and code route. */
   authRateLimit: number;
+  /** Days after which a token that was not used stops working. */
+  tokenIdleDays: number;
+  /**
+   * Which proxies in front of the server are believed about the client's address (X-Forwarded-For)
+   * and protocol: none (false), all (true), a number of hops, or their addresses; Fastify's `trustProxy`.
+   */
+  trustProxy: boolean | number | string;
   /** Listings on a page of the catalogue when the request does not say. */
   propertiesPerPage: number;
   /** How long a catalogue page may be answered from this process's memory; 0 turns the cache off. */
@@ -113,6 +130,8 @@ const defaults: Partial<Record<SettingName, string>> = {
   LOG_LEVEL: 'info',
   BODY_LIMIT: String(1024 * 1024),
   AUTH_RATE_LIMIT: '10',
+  TOKEN_IDLE_DAYS: '90',
+  TRUST_PROXY: 'false',
   PROPERTIES_PER_PAGE: '50',
   CATALOG_CACHE_MS: '1000',
   SEED_DEMO: 'true',
@@ -122,7 +141,7 @@ const defaults: Partial<Record<SettingName, string>> = {
   DEMO_AGENCY_PASSWORD: 'kelora-agence',
 };
 
-const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT', 'AUTH_RATE_LIMIT', 'PROPERTIES_PER_PAGE', 'CATALOG_CACHE_MS']);
+const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT', 'AUTH_RATE_LIMIT', 'TOKEN_IDLE_DAYS', 'PROPERTIES_PER_PAGE', 'CATALOG_CACHE_MS']);
 const demoPhoneSettings = ['DEMO_CLIENT_PHONE', 'DEMO_AGENCY_PHONE'] as const;
 type DemoPhoneSetting = (typeof demoPhoneSettings)[number];
 // The demo accounts sign in with Mali chosen, the app's default country.
@@ -170,6 +189,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: settings.LOG_LEVEL,
     bodyLimit: settings.BODY_LIMIT,
     authRateLimit: settings.AUTH_RATE_LIMIT,
+    tokenIdleDays: settings.TOKEN_IDLE_DAYS,
+    trustProxy: readTrustProxy(settings.TRUST_PROXY),
     propertiesPerPage: settings.PROPERTIES_PER_PAGE,
     catalogCacheMs: settings.CATALOG_CACHE_MS,
     demo: {
@@ -202,6 +223,11 @@ function parseSetting(name: SettingName, text: string): unknown {
   }
   if (name === 'PUBLIC_ORIGIN') return text.replace(/\/$/, '');
   return text;
+}
+
+function readTrustProxy(text: string): boolean | number | string {
+  if (text === 'true' || text === 'false') return text === 'true';
+  return /^[0-9]+$/.test(text) ? Number(text) : text;
 }
 
 function describeProblem(name: SettingName, received: string | undefined): string {

@@ -23,6 +23,8 @@ describe('loadConfig', () => {
       logLevel: 'info',
       bodyLimit: 1024 * 1024,
       authRateLimit: 10,
+      tokenIdleDays: 90,
+      trustProxy: false,
       propertiesPerPage: 50,
       catalogCacheMs: 1000,
       demo: {
@@ -55,6 +57,8 @@ describe('loadConfig', () => {
       LOG_LEVEL: 'warn',
       BODY_LIMIT: '2048',
       AUTH_RATE_LIMIT: '30',
+      TOKEN_IDLE_DAYS: '30',
+      TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       PROPERTIES_PER_PAGE: '20',
       CATALOG_CACHE_MS: '0',
       SEED_DEMO: 'false',
@@ -78,6 +82,8 @@ describe('loadConfig', () => {
       logLevel: 'warn',
       bodyLimit: 2048,
       authRateLimit: 30,
+      tokenIdleDays: 30,
+      trustProxy: '10.0.0.0/8, 127.0.0.1',
       propertiesPerPage: 20,
       catalogCacheMs: 0,
       demo: {
@@ -99,6 +105,15 @@ describe('loadConfig', () => {
     expect(loadConfig({ DATABASE_URL: value }).databaseUrl).toBe(expected);
   });
 
+  it.each([
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.0/8', '10.0.0.0/8'],
+  ])('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+
   it('treats an empty setting as unset', () => {
     expect(loadConfig({ PORT: '', LOG_LEVEL: '  ' })).toMatchObject({ port: 8080, logLevel: 'info' });
   });
@@ -111,6 +126,9 @@ describe('loadConfig', () => {
     ['BODY_LIMIT', '0', "Réglage BODY_LIMIT invalide : attendu un nombre d'octets entier et positif, reçu « 0 »."],
     ['BODY_LIMIT', '1e6', '« 1e6 »'],
     ['AUTH_RATE_LIMIT', '0', 'Réglage AUTH_RATE_LIMIT invalide : attendu un nombre de tentatives par minute, entier et positif, reçu « 0 ».'],
+    ['TOKEN_IDLE_DAYS', '0', 'Réglage TOKEN_IDLE_DAYS invalide : attendu un nombre de jours entre 1 et 3650'],
+    ['TRUST_PROXY', 'yes', 'Réglage TRUST_PROXY invalide : attendu true, false, le nombre de relais'],
+    ['TRUST_PROXY', '10.0.0.1; rm', 'Réglage TRUST_PROXY invalide'],
     ['DATABASE_URL', 'mysql://root@localhost/kelora', 'Réglage DATABASE_URL invalide'],
     ['PUBLIC_ORIGIN', 'https://kelora.example/app', 'Réglage PUBLIC_ORIGIN invalide'],
     ['PUBLIC_ORIGIN', 'kelora.example', 'Réglage PUBLIC_ORIGIN invalide'],

@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
 import { databaseKind, type Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
@@ -38,6 +38,7 @@ export interface NewAgency {
 
 export interface TokenSession {
   tokenId: number;
+  createdAt: string;
   lastUsedAt: string | null;
   user: AccountUser;
 }
@@ -184,10 +185,17 @@ export class AccountRepository {
   async findSession(tokenHash: string): Promise<TokenSession | undefined> {
     const row = await this.users()
       .innerJoin('access_tokens', 'access_tokens.user_id', 'users.id')
-      .select(['access_tokens.id as token_id', 'access_tokens.last_used_at'])
+      .select(['access_tokens.id as token_id', 'access_tokens.created_at as token_created_at', 'access_tokens.last_used_at'])
       .where('access_tokens.token_hash', '=', tokenHash)
       .executeTakeFirst();
-    return row && { tokenId: Number(row.token_id), lastUsedAt: row.last_used_at, user: userFromRow(row) };
+    return (
+      row && {
+        tokenId: Number(row.token_id),
+        createdAt: row.token_created_at,
+        lastUsedAt: row.last_used_at,
+        user: userFromRow(row),
+      }
+    );
   }
 
   async touchToken(tokenId: number, at: string): Promise<void> {
@@ -196,6 +204,23 @@ export class AccountRepository {
 
   async deleteToken(tokenId: number): Promise<void> {
     await this.db.deleteFrom('access_tokens').where('id', '=', tokenId).execute();
+  }
+
+  /** Revokes the user's tokens past the `count` used most recently (a token never used counts from its creation). */
+  async keepNewestTokens(userId: number, count: number): Promise<void> {
+    await this.db
+      .deleteFrom('access_tokens')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', (eb) =>
+        eb
+          .selectFrom('access_tokens')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy(sql`coalesce(last_used_at, created_at)`, 'desc')
+          .orderBy('id', 'desc')
+          .limit(count),
+      )
+      .execute();
   }
 
   /** Every token of the user, except `keepTokenId` when given. */
