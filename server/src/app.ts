@@ -57,6 +57,11 @@ export type App = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
+/** Fastify counts trusted hops from the server outwards: a number N trusts the N nearest. */
+function proxyTrust(setting: Config['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 /**
  * The whole server, not yet listening: the database is opened and migrated first, so a failure there
  * stops the start. Closing the app closes the database.
@@ -74,6 +79,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     logger: options.log === false ? false : { level: config.logLevel, stream: options.log ?? process.stdout },
     logController: new RequestLogController({ disableRequestLogging: options.log === false }),
     bodyLimit: config.bodyLimit,
+    trustProxy: proxyTrust(config.trustProxy),
     schemaController: { compilersFactory: { buildValidator } },
     frameworkErrors: errorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
