@@ -83,6 +83,7 @@ export class AccountService {
     const phone = checks.phone(body.phone, country);
     const email = body.email?.trim() ? checks.email(body.email) : null;
     const password = checks.newPassword(body.password, body.password_confirmation);
+    checks.notPhone(password, phone);
     if (phone && (await this.repository.findUserByPhone(phone))) checks.add('phone', messages.phoneTaken);
     if (email && (await this.repository.findUserByEmail(email))) checks.add('email', messages.emailTaken);
     const values = checks.done({ name, country, phone, email, password });
@@ -132,6 +133,7 @@ export class AccountService {
     const checks = new FieldChecks();
     const currentPassword = checks.password('current_password', body.current_password);
     const password = checks.newPassword(body.password, body.password_confirmation);
+    checks.notPhone(password, current.phone);
     if (currentPassword !== undefined && !(await this.passwordMatches(current.id, currentPassword))) {
       checks.add('current_password', messages.wrongCurrentPassword);
     }
@@ -179,6 +181,10 @@ export class AccountService {
       ? await this.codes.consume(user.id, 'password_reset', email, code)
       : await verifyNothing(code).then((): CodeRefusal => ({ reason: 'missing' }));
     if (!user || refusal) throw validationError({ code: [accountMessages.resetCodeRefused] });
+    // Only now: before the code is proven, the answer would tell a stranger the phone of the address's account.
+    const phoneCheck = new FieldChecks();
+    phoneCheck.notPhone(password, user.phone);
+    phoneCheck.done({});
 
     await this.repository.updateUser(user.id, { passwordHash: await hashSecret(password) });
     // The code reached the address: that proves it as well as a confirmation would.
