@@ -10,6 +10,7 @@ import { createDatabase, type Database } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { errorHandler } from './http/error-handler.js';
 import { acceptEmptyJsonBodies } from './http/json-body.js';
+import { answerClientError, answerMalformedHeaders } from './http/malformed-requests.js';
 import { createNotFoundHandler } from './http/not-found.js';
 import { registerRateLimit } from './http/rate-limit.js';
 import { RequestLogController } from './http/request-log.js';
@@ -82,6 +83,9 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     trustProxy: proxyTrust(config.trustProxy),
     schemaController: { compilersFactory: { buildValidator } },
     frameworkErrors: errorHandler,
+    clientErrorHandler: answerClientError,
+    // Answered by `answerMalformedHeaders`, in French.
+    http: { requireHostHeader: false },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('config', config);
@@ -97,6 +101,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     await db.destroy();
   });
 
+  answerMalformedHeaders(app);
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(createNotFoundHandler(createPageFallback(config.webRoot)));
