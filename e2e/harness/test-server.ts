@@ -44,8 +44,11 @@ function runServerCli(args: readonly string[], env: NodeJS.ProcessEnv): void {
   if (result.status !== 0) throw new Error(`La commande « ${args.join(' ')} » du serveur a échoué.`);
 }
 
-/** The real server on a fresh SQLite database holding the demo data and extra listings, serving the given web build. */
-export async function startServer(port: number, webRoot: string): Promise<RunningServer> {
+/**
+ * The real server on a fresh SQLite database holding the demo data and extra listings, serving the given
+ * web build; `tileUrl` is the build's tile setting, which the server's content security policy names.
+ */
+export async function startServer(port: number, webRoot: string, tileUrl: string): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
   const outboxDir = join(dataDir, 'outbox');
@@ -57,6 +60,7 @@ export async function startServer(port: number, webRoot: string): Promise<Runnin
     STORAGE_DIR: join(dataDir, 'storage'),
     OUTBOX_DIR: outboxDir,
     WEB_ROOT: webRoot,
+    EXPO_PUBLIC_TILE_URL: tileUrl,
     LOG_LEVEL: 'warn',
     // Every test signs in or registers from 127.0.0.1: the per-address limit would refuse the suite.
     AUTH_RATE_LIMIT: '10000',

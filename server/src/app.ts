@@ -14,6 +14,7 @@ import { answerClientError, answerMalformedHeaders } from './http/malformed-requ
 import { createNotFoundHandler } from './http/not-found.js';
 import { registerRateLimit } from './http/rate-limit.js';
 import { RequestLogController } from './http/request-log.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { buildValidator } from './http/validator.js';
 import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
@@ -105,6 +106,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(createNotFoundHandler(createPageFallback(config.webRoot)));
+  registerSecurityHeaders(app, config);
   registerRateLimit(app);
   registerAuthentication(app);
   if (config.allowedOrigins.length > 0) {

@@ -32,6 +32,14 @@ const Settings = Type.Object({
   ALLOWED_ORIGINS: Type.Array(Type.String({ pattern: origin }), {
     description: 'des origines http(s) séparées par des virgules, par exemple https://web.kelora.example',
   }),
+  // The web build's own settings, read here too: the content security policy names its API and tile server.
+  EXPO_PUBLIC_API_ORIGIN: Type.Optional(
+    Type.String({ pattern: origin, description: "l'origine de l'API de la version web, par exemple https://api.kelora.example" }),
+  ),
+  EXPO_PUBLIC_TILE_URL: Type.String({
+    pattern: '^https?://[^/?#\\s]+(/\\S*)?$',
+    description: 'une adresse http(s) de tuiles de carte, par exemple https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  }),
   MAIL_URL: Type.Optional(
     Type.String({ pattern: '^smtps?://.+', description: 'une adresse smtp://… ou smtps://…' }),
   ),
@@ -82,6 +90,10 @@ export interface Config {
   webRoot: string;
   publicOrigin?: string;
   allowedOrigins: string[];
+  /** Where the web build calls the API, when it is not the page's own origin. */
+  appApiOrigin?: string;
+  /** The web build's map tile address template. */
+  tileUrl: string;
   mailUrl?: string;
   mailFrom: string;
   fcmServiceAccountFile?: string;
@@ -126,6 +138,7 @@ const defaults: Partial<Record<SettingName, string>> = {
   OUTBOX_DIR: resolve(serverRoot, 'outbox'),
   WEB_ROOT: resolve(serverRoot, '..', 'app', 'dist'),
   ALLOWED_ORIGINS: '',
+  EXPO_PUBLIC_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   MAIL_FROM: 'Kelora Dovi <no-reply@kelora.local>',
   LOG_LEVEL: 'info',
   BODY_LIMIT: String(1024 * 1024),
@@ -183,6 +196,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webRoot: resolve(settings.WEB_ROOT),
     publicOrigin: settings.PUBLIC_ORIGIN,
     allowedOrigins: settings.ALLOWED_ORIGINS,
+    appApiOrigin: settings.EXPO_PUBLIC_API_ORIGIN,
+    tileUrl: settings.EXPO_PUBLIC_TILE_URL,
     mailUrl: settings.MAIL_URL,
     mailFrom: settings.MAIL_FROM,
     fcmServiceAccountFile: settings.FCM_SERVICE_ACCOUNT_FILE && resolve(settings.FCM_SERVICE_ACCOUNT_FILE),
@@ -221,7 +236,7 @@ function parseSetting(name: SettingName, text: string): unknown {
       .map((item) => item.trim().replace(/\/$/, ''))
       .filter((item) => item !== '');
   }
-  if (name === 'PUBLIC_ORIGIN') return text.replace(/\/$/, '');
+  if (name === 'PUBLIC_ORIGIN' || name === 'EXPO_PUBLIC_API_ORIGIN') return text.replace(/\/$/, '');
   return text;
 }
 
