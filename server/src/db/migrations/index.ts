@@ -6,6 +6,7 @@ import * as catalogueSearch from './0004-catalogue-search.js';
 import * as countListingsPerStatement from './0005-count-listings-per-statement.js';
 import * as conversationsAndVisits from './0006-conversations-and-visits.js';
 import * as reports from './0007-reports.js';
+import * as pendingEmail from './0010-pending-email.js';
 
 /**
  * Every migration, oldest first. A migration is a module `NNNN-what-it-does.ts` exporting `up(db)`,
@@ -20,4 +21,5 @@ export const migrations: readonly NamedMigration[] = [
   { name: '0005-count-listings-per-statement', migration: countListingsPerStatement },
   { name: '0006-conversations-and-visits', migration: conversationsAndVisits },
   { name: '0007-reports', migration: reports },
+  { name: '0010-pending-email', migration: pendingEmail },
 ];

@@ -11,6 +11,8 @@ export interface NewUser {
   country: string;
   phone: string;
   email: string | null;
+  /** An address another account holds; `email` is then null. */
+  pendingEmail?: string | null;
   passwordHash: string;
   agencyId?: number | null;
   roles: string[];
@@ -21,7 +23,8 @@ export interface UserChanges {
   name?: string;
   country?: string;
   phone?: string;
-  email?: string;
+  email?: string | null;
+  pendingEmail?: string | null;
   emailVerified?: boolean;
   passwordHash?: string;
   agencyId?: number;
@@ -74,7 +77,7 @@ export class AccountRepository {
         'users.name',
         'users.country',
         'users.phone',
-        'users.email',
+        sql<string | null>`coalesce(users.email, users.pending_email)`.as('email'),
         'users.email_verified',
         'users.agency_id',
         'agencies.name as agency_name',
@@ -114,6 +117,7 @@ export class AccountRepository {
         country: user.country,
         phone: user.phone,
         email: user.email,
+        pending_email: user.pendingEmail ?? null,
         password_hash: user.passwordHash,
         agency_id: user.agencyId ?? null,
         roles: JSON.stringify(user.roles),
@@ -130,6 +134,7 @@ export class AccountRepository {
       country: changes.country,
       phone: changes.phone,
       email: changes.email,
+      pending_email: changes.pendingEmail,
       email_verified: changes.emailVerified === undefined ? undefined : Number(changes.emailVerified),
       password_hash: changes.passwordHash,
       agency_id: changes.agencyId,
@@ -138,9 +143,21 @@ export class AccountRepository {
     await db.updateTable('users').set(values).where('id', '=', id).execute();
   }
 
-  /** Marks the address confirmed only if it is still the account's: it may have changed since the code was sent. */
+  /**
+   * Marks the address confirmed only if it is still the account's: it may have changed since the code
+   * was sent. A pending address becomes the account's own, which fails as a unique violation while
+   * another account holds it.
+   */
   async confirmEmail(userId: number, email: string): Promise<void> {
-    await this.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).where('email', '=', email).execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ email, pending_email: null, email_verified: 1 })
+        .where('id', '=', userId)
+        .where('pending_email', '=', email)
+        .execute();
+      await trx.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).where('email', '=', email).execute();
+    });
   }
 
   /** The user row and everything that hangs from it: its codes, its tokens, and what each erasure step removes. */

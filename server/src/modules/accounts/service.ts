@@ -84,16 +84,19 @@ export class AccountService {
     const email = body.email?.trim() ? checks.email(body.email) : null;
     const password = checks.newPassword(body.password, body.password_confirmation);
     checks.notPhone(password, phone);
+    // The phone signs in, so a second account cannot have it and the form must say so; the address only
+    // recovers an account, so one that another account holds waits unconfirmed and nothing is told.
     if (phone && (await this.repository.findUserByPhone(phone))) checks.add('phone', messages.phoneTaken);
-    if (email && (await this.repository.findUserByEmail(email))) checks.add('email', messages.emailTaken);
     const values = checks.done({ name, country, phone, email, password });
+    const emailHeld = values.email !== null && (await this.repository.findUserByEmail(values.email)) !== undefined;
 
     const id = await this.write(async () =>
       this.repository.insertUser({
         name: values.name,
         country: values.country.code,
         phone: values.phone,
-        email: values.email,
+        email: emailHeld ? null : values.email,
+        pendingEmail: emailHeld ? values.email : null,
         passwordHash: await hashSecret(values.password),
         roles: clientRoles,
         createdAt: this.clock().toISOString(),
@@ -212,7 +215,8 @@ export class AccountService {
     const email = this.unverifiedEmail(current);
     const refusal = await this.codes.consume(current.id, 'email_verification', email, code);
     if (refusal) throw validationError({ code: [verificationRefusal(refusal)] });
-    await this.repository.confirmEmail(current.id, email);
+    // Whoever has the code reads the mailbox: they may learn that another account holds the address.
+    await this.write(() => this.repository.confirmEmail(current.id, email));
     return { message: accountMessages.emailVerified, user: await this.user(current.id) };
   }
 
@@ -229,8 +233,10 @@ export class AccountService {
       return { message: accountMessages.emailUnchanged, user: current, codeSent: false };
     }
     if (email !== current.email) {
-      if (await this.repository.findUserByEmail(email)) throw validationError({ email: [messages.emailTaken] });
-      await this.write(() => this.repository.updateUser(current.id, { email, emailVerified: false }));
+      // Saved and answered alike whether or not another account holds the address (see `register`).
+      const held = (await this.repository.findUserByEmail(email)) !== undefined;
+      const changes = held ? { email: null, pendingEmail: email } : { email, pendingEmail: null };
+      await this.write(() => this.repository.updateUser(current.id, { ...changes, emailVerified: false }));
     }
     const user = await this.user(current.id);
     await this.sendEmailCodeInBackground(user, email);
