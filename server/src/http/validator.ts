@@ -8,18 +8,22 @@ type ValidationError = NonNullable<Validate['errors']>[number];
 /** The keyword of the error a text holding U+0000 gets; its French message is in validation-messages.ts. */
 export const nulCharacterKeyword = 'nulCharacter';
 
-/** A rule run on data the schema accepted: the error it finds, or undefined. */
-type ExtraRule = (data: unknown) => ValidationError | undefined;
+/** A rule run on data the schema accepted, given the values as they came (before any conversion). */
+type ExtraRule = (data: unknown, received: unknown) => ValidationError | undefined;
 
 /**
- * Ajv turns the texts "Infinity" and "1e400" into an infinite number that passes as an integer and
- * skips every bound; a query or path value that ends up so is refused as not a number instead.
+ * Ajv reads a number the way JavaScript does: "Infinity" and "1e400" become an infinite number that
+ * passes as an integer and skips every bound, "0x10" becomes 16 and "1e3" 1000. A query or path value
+ * taken as a number must be written in plain decimal digits instead.
  */
-const finiteNumbersOnly: ExtraRule = (data) => {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const infinite = Object.entries(data).find(([, value]) => typeof value === 'number' && !Number.isFinite(value));
-  if (!infinite) return undefined;
-  return { keyword: 'type', instancePath: `/${infinite[0]}`, schemaPath: '#/type', params: { type: 'number' } };
+const plainDecimalNumbers: ExtraRule = (data, received) => {
+  if (typeof data !== 'object' || data === null || typeof received !== 'object' || received === null) return undefined;
+  const sent = received as Record<string, unknown>;
+  const wrong = Object.entries(data).find(
+    ([name, value]) => typeof value === 'number' && !(typeof sent[name] === 'string' && /^-?[0-9]{1,15}(\.[0-9]{1,15})?$/.test(sent[name])),
+  );
+  if (!wrong) return undefined;
+  return { keyword: 'type', instancePath: `/${pointerSegment(wrong[0])}`, schemaPath: '#/type', params: { type: 'number' } };
 };
 
 function pointerSegment(key: string | number): string {
@@ -48,11 +52,13 @@ const noNulCharacters: ExtraRule = (data) => {
 
 function withRules(validate: Validate, rules: readonly ExtraRule[]): Validate {
   const wrapped: Validate = Object.assign((data: unknown) => {
+    // Query strings and path parameters are flat: a shallow copy keeps what came before Ajv converts it.
+    const received = typeof data === 'object' && data !== null ? { ...data } : data;
     const valid = validate(data);
     wrapped.errors = validate.errors;
     if (valid !== true) return valid;
     for (const rule of rules) {
-      const error = rule(data);
+      const error = rule(data, received);
       if (error) {
         wrapped.errors = [error];
         return false;
@@ -75,5 +81,5 @@ export const buildValidator: ValidatorFactory = (externalSchemas) => {
   return (route) =>
     route.httpPart === 'body'
       ? withRules(body(route), [noNulCharacters])
-      : withRules(text(route), [finiteNumbersOnly, noNulCharacters]);
+      : withRules(text(route), [plainDecimalNumbers, noNulCharacters]);
 };
