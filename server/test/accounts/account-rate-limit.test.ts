@@ -66,7 +66,7 @@ describe('attempt limits beyond the address', () => {
   });
 
   /** A request that a proxy forwarded from `address`. */
-  const from = (address: string, method: 'POST' | 'PUT' | 'DELETE', url: string, body: unknown, token?: string) =>
+  const from = (address: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body: unknown, token?: string) =>
     testApp.app.inject({
       method,
       url: `/api/v1${url}`,
@@ -75,7 +75,7 @@ describe('attempt limits beyond the address', () => {
         'x-forwarded-for': address,
         ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
       },
-      payload: JSON.stringify(body),
+      payload: body === undefined ? undefined : JSON.stringify(body),
     });
   const signIn = (address: string, phone: string, secret: string) =>
     from(address, 'POST', '/auth/login', { phone, password: secret, country: 'ML', device_name: 'mobile' });
@@ -127,13 +127,15 @@ describe('attempt limits beyond the address', () => {
     const victim = await register(testApp.app);
     const other = await register(testApp.app);
     const wrong = { current_password: 'devine', password: 'nouveau-secret', password_confirmation: 'nouveau-secret' };
+    const newPhone = { name: 'Awa', country: 'ML', phone: freshPhone(), password: 'devine' };
     const statuses = [
       (await from('10.3.0.1', 'PUT', '/auth/password', wrong, victim.token)).statusCode,
       (await from('10.3.0.2', 'PUT', '/auth/email', { email: 'a@example.ml', password: 'devine' }, victim.token)).statusCode,
-      (await from('10.3.0.3', 'DELETE', '/auth/account', { current_password: 'devine' }, victim.token)).statusCode,
+      (await from('10.3.0.3', 'PUT', '/auth/profile', newPhone, victim.token)).statusCode,
       (await from('10.3.0.4', 'DELETE', '/auth/account', { current_password: password }, victim.token)).statusCode,
     ];
     expect(statuses).toEqual([422, 422, 422, 429]);
+    expect((await from('10.3.0.4', 'GET', '/auth/me', undefined, victim.token)).statusCode).toBe(200);
     expect((await from('10.3.0.4', 'DELETE', '/auth/account', { current_password: 'devine' }, other.token)).statusCode).toBe(422);
   });
 
