@@ -116,6 +116,16 @@ describe.each(testDatabases())('accounts on $name', (database) => {
         expect(answer.json().errors).toEqual({ phone: ['Ce numéro est déjà utilisé par un autre compte.'] });
       }
     });
+
+    it('lets simultaneous registrations with one address all through, one holding it and the others waiting', async () => {
+      const email = `meme-${freshPhone()}@example.ml`;
+      const body = () => ({ name: 'Awa', country: 'ML', phone: freshPhone(), email, password, password_confirmation: password });
+      const answers = await Promise.all([1, 2, 3].map(() => call(app, 'POST', '/auth/register', body())));
+      expect(answers.map((answer) => [answer.statusCode, answer.json().user.email])).toEqual(Array(3).fill([201, email]));
+      const holders = await app.db.selectFrom('users').select('id').where('email', '=', email).execute();
+      const waiting = await app.db.selectFrom('users').select('id').where('pending_email', '=', email).execute();
+      expect([holders.length, waiting.length]).toEqual([1, 2]);
+    });
   });
 
   describe('sign-in', () => {

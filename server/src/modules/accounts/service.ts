@@ -88,18 +88,24 @@ export class AccountService {
     // recovers an account, so one that another account holds waits unconfirmed and nothing is told.
     if (phone && (await this.repository.findUserByPhone(phone))) checks.add('phone', messages.phoneTaken);
     const values = checks.done({ name, country, phone, email, password });
-    const emailHeld = values.email !== null && (await this.repository.findUserByEmail(values.email)) !== undefined;
-
-    const id = await this.write(async () =>
+    const passwordHash = await hashSecret(values.password);
+    const insert = (emailHeld: boolean) =>
       this.repository.insertUser({
         name: values.name,
         country: values.country.code,
         phone: values.phone,
         email: emailHeld ? null : values.email,
         pendingEmail: emailHeld ? values.email : null,
-        passwordHash: await hashSecret(values.password),
+        passwordHash,
         roles: clientRoles,
         createdAt: this.clock().toISOString(),
+      });
+    const emailHeld = values.email !== null && (await this.repository.findUserByEmail(values.email)) !== undefined;
+    // An account that took the address since the look-up makes it pending all the same.
+    const id = await this.write(() =>
+      insert(emailHeld).catch((error: unknown) => {
+        if (!emailHeld && uniqueViolation(error) === 'email') return insert(true);
+        throw error;
       }),
     );
     const user = await this.user(id);
