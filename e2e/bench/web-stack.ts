@@ -16,7 +16,7 @@ export async function withWebStack(run: (stack: WebStack) => Promise<void>): Pro
   const tiles = await startTileServer(tilePort);
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = exportWebBuild({ apiOrigin: origin, tileUrl: tiles.template });
-  const server = await startServer(port, webRoot);
+  const server = await startServer(port, webRoot, tiles.template);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     await run({ origin, webRoot, browser });

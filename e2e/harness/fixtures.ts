@@ -8,6 +8,15 @@ export const test = base.extend({
     if (!origin) throw new Error("E2E_BASE_URL manque : lancez les tests avec la configuration de e2e/ (npm test).");
     await use(origin);
   },
+  // The server's content security policy must let the whole app run: any resource it blocks fails the test.
+  page: async ({ page }, use) => {
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) blocked.push(message.text());
+    });
+    await use(page);
+    expect(blocked, 'bloqué par la politique de sécurité du contenu').toEqual([]);
+  },
 });
 
 export { expect, type Page };

@@ -52,8 +52,11 @@ export function runServerCli(args: readonly string[], env: NodeJS.ProcessEnv): s
   return result.stdout;
 }
 
-/** The real server on a fresh SQLite database holding the demo data and extra listings, serving the given web build. */
-export async function startServer(port: number, webRoot: string): Promise<RunningServer> {
+/**
+ * The real server on a fresh SQLite database holding the demo data and extra listings, serving the given
+ * web build; `tileUrl` is the build's tile setting, which the server's content security policy names.
+ */
+export async function startServer(port: number, webRoot: string, tileUrl: string): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
   const outboxDir = join(dataDir, 'outbox');
@@ -64,6 +67,7 @@ export async function startServer(port: number, webRoot: string): Promise<Runnin
     PORT: String(port),
     HOST: '127.0.0.1',
     WEB_ROOT: webRoot,
+    EXPO_PUBLIC_TILE_URL: tileUrl,
     LOG_LEVEL: 'warn',
     // Every test signs in or registers from 127.0.0.1: the per-address limit would refuse the suite.
     AUTH_RATE_LIMIT: '10000',

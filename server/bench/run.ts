@@ -1,5 +1,6 @@
 // Throughput of the app's routes beside a bare Fastify route sending the same bytes, on loopback, at a
-// small and a large catalogue on every database; the memory of the compiled server; bulk loading.
+// small and a large catalogue on every database; the memory of the compiled server; bulk loading; what
+// SQLite's synchronous=FULL costs in writes.
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app.js';
@@ -11,6 +12,7 @@ import { benchEngines } from './bench-databases.js';
 import { insertBenchListings } from './bench-listings.js';
 import { pushFigures } from './bench-push.js';
 import { measureServerProcess } from './bench-server-process.js';
+import { sqliteDurabilityCost } from './bench-sqlite-durability.js';
 import { compareWithBare, formatComparison, type BenchRequest, type Comparison } from './compare-with-bare.js';
 
 // One line per concern.
@@ -35,6 +37,8 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
     await close();
   }
 }
+
+console.log(await sqliteDurabilityCost());
 
 for (const engine of benchEngines()) {
   console.log(`\n${engine.name} (medians of 3 runs, 50 connections)`);

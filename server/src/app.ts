@@ -11,9 +11,11 @@ import { createDatabase, type Database } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { errorHandler } from './http/error-handler.js';
 import { acceptEmptyJsonBodies } from './http/json-body.js';
+import { answerClientError, answerMalformedHeaders } from './http/malformed-requests.js';
 import { createNotFoundHandler } from './http/not-found.js';
 import { registerRateLimit } from './http/rate-limit.js';
 import { RequestLogController } from './http/request-log.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { buildValidator } from './http/validator.js';
 import { MailDispatcher } from './mail/mail-dispatcher.js';
 import { createMailer } from './mail/mailer.js';
@@ -85,6 +87,11 @@ export type App = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
+/** Fastify counts trusted hops from the server outwards: a number N trusts the N nearest. */
+function proxyTrust(setting: Config['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 /**
  * The whole server, not yet listening: the database is opened and migrated first, so a failure there
  * stops the start. Closing the app closes the database.
@@ -102,8 +109,12 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     logger: options.log === false ? false : { level: config.logLevel, stream: options.log ?? process.stdout },
     logController: new RequestLogController({ disableRequestLogging: options.log === false }),
     bodyLimit: config.bodyLimit,
+    trustProxy: proxyTrust(config.trustProxy),
     schemaController: { compilersFactory: { buildValidator } },
     frameworkErrors: errorHandler,
+    clientErrorHandler: answerClientError,
+    // Answered by `answerMalformedHeaders`, in French.
+    http: { requireHostHeader: false },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   let redis: Redis | undefined;
@@ -126,7 +137,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   app.decorate('storage', createStorage(config));
   app.decorate('redis', redis);
   app.decorate('push', await createPushQueue(db, config.databaseUrl, clock));
-  app.decorate('services', buildServices({ db, clock, mail: app.mail, log: app.log, catalogueChanges, pushes: app.push, storage: app.storage }));
+  app.decorate('services', buildServices({ db, clock, mail: app.mail, log: app.log, catalogueChanges, pushes: app.push, storage: app.storage, config }));
   app.addHook('onClose', async () => {
     await app.push.stop();
     await pushSender.close();
@@ -140,9 +151,11 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
     await redis?.quit().catch(() => redis?.disconnect());
   });
 
+  answerMalformedHeaders(app);
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(createNotFoundHandler(createPageFallback(config.webRoot)));
+  registerSecurityHeaders(app, config);
   registerRateLimit(app);
   registerAuthentication(app);
   announceCatalogueWrites(app, catalogueChanges, app.log);

@@ -33,6 +33,14 @@ const Settings = Type.Object({
   ALLOWED_ORIGINS: Type.Array(Type.String({ pattern: origin }), {
     description: 'des origines http(s) séparées par des virgules, par exemple https://web.kelora.example',
   }),
+  // The web build's own settings, read here too: the content security policy names its API and tile server.
+  EXPO_PUBLIC_API_ORIGIN: Type.Optional(
+    Type.String({ pattern: origin, description: "l'origine de l'API de la version web, par exemple https://api.kelora.example" }),
+  ),
+  EXPO_PUBLIC_TILE_URL: Type.String({
+    pattern: '^https?://[^/?#\\s]+(/\\S*)?$',
+    description: 'une adresse http(s) de tuiles de carte, par exemple https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  }),
   MAIL_URL: Type.Optional(
     Type.String({ pattern: '^smtps?://.+', description: 'une adresse smtp://… ou smtps://…' }),
   ),
@@ -46,6 +54,16 @@ const Settings = Type.Object({
   LOG_LEVEL: Type.Enum(logLevels, { description: `l'un des niveaux ${logLevels.join(', ')}` }),
   BODY_LIMIT: Type.Integer({ minimum: 1, description: "un nombre d'octets entier et positif" }),
   AUTH_RATE_LIMIT: Type.Integer({ minimum: 1, description: 'un nombre de tentatives par minute, entier et positif' }),
+  TOKEN_IDLE_DAYS: Type.Integer({
+    minimum: 1,
+    maximum: 3650,
+    description: "un nombre de jours entre 1 et 3650 au bout duquel une session inutilisée expire",
+  }),
+  TRUST_PROXY: Type.String({
+    pattern: '^(true|false|[0-9]{1,2}|[0-9A-Fa-f:.]+(/[0-9]{1,3})?( *, *[0-9A-Fa-f:.]+(/[0-9]{1,3})?)*)$',
+    description:
+      'true, false, le nombre de relais devant le serveur, ou les adresses des relais séparées par des virgules (par exemple 10.0.0.0/8)',
+  }),
   PROPERTIES_PER_PAGE: Type.Integer({ minimum: 1, maximum: 100, description: "un nombre d'annonces par page entre 1 et 100" }),
   CATALOG_CACHE_MS: Type.Integer({
     minimum: 0,
@@ -88,6 +106,10 @@ export interface Config {
   webRoot: string;
   publicOrigin?: string;
   allowedOrigins: string[];
+  /** Where the web build calls the API, when it is not the page's own origin. */
+  appApiOrigin?: string;
+  /** The web build's map tile address template. */
+  tileUrl: string;
   mailUrl?: string;
   mailFrom: string;
   fcmServiceAccountFile?: string;
@@ -96,6 +118,13 @@ export interface Config {
   bodyLimit: number;
   /** Requests per minute and address on each sign-in, registration and code route. */
   authRateLimit: number;
+  /** Days after which a token that was not used stops working. */
+  tokenIdleDays: number;
+  /**
+   * Which proxies in front of the server are believed about the client's address (X-Forwarded-For)
+   * and protocol: none (false), all (true), a number of hops, or their addresses; Fastify's `trustProxy`.
+   */
+  trustProxy: boolean | number | string;
   /** Listings on a page of the catalogue when the request does not say. */
   propertiesPerPage: number;
   /** How long a catalogue page may be answered from this process's memory; 0 turns the cache off. */
@@ -132,10 +161,13 @@ const defaults: Partial<Record<SettingName, string>> = {
   OUTBOX_DIR: resolve(serverRoot, 'outbox'),
   WEB_ROOT: resolve(serverRoot, '..', 'app', 'dist'),
   ALLOWED_ORIGINS: '',
+  EXPO_PUBLIC_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   MAIL_FROM: 'Kelora Dovi <no-reply@kelora.local>',
   LOG_LEVEL: 'info',
   BODY_LIMIT: String(1024 * 1024),
   AUTH_RATE_LIMIT: '10',
+  TOKEN_IDLE_DAYS: '90',
+  TRUST_PROXY: 'false',
   PROPERTIES_PER_PAGE: '50',
   CATALOG_CACHE_MS: '1000',
   // What Amazon's SDK needs; self-hosted services take any region.
@@ -150,7 +182,7 @@ const defaults: Partial<Record<SettingName, string>> = {
   DEMO_UNVERIFIED_AGENCY_PASSWORD: 'kelora-faso',
 };
 
-const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT', 'AUTH_RATE_LIMIT', 'PROPERTIES_PER_PAGE', 'CATALOG_CACHE_MS']);
+const integerSettings = new Set<SettingName>(['PORT', 'BODY_LIMIT', 'AUTH_RATE_LIMIT', 'TOKEN_IDLE_DAYS', 'PROPERTIES_PER_PAGE', 'CATALOG_CACHE_MS']);
 const demoPhoneSettings = ['DEMO_CLIENT_PHONE', 'DEMO_AGENCY_PHONE', 'DEMO_UNVERIFIED_AGENCY_PHONE'] as const;
 type DemoPhoneSetting = (typeof demoPhoneSettings)[number];
 // The demo accounts sign in with Mali chosen, the app's default country.
@@ -193,12 +225,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webRoot: resolve(settings.WEB_ROOT),
     publicOrigin: settings.PUBLIC_ORIGIN,
     allowedOrigins: settings.ALLOWED_ORIGINS,
+    appApiOrigin: settings.EXPO_PUBLIC_API_ORIGIN,
+    tileUrl: settings.EXPO_PUBLIC_TILE_URL,
     mailUrl: settings.MAIL_URL,
     mailFrom: settings.MAIL_FROM,
     fcmServiceAccountFile: settings.FCM_SERVICE_ACCOUNT_FILE && resolve(settings.FCM_SERVICE_ACCOUNT_FILE),
     logLevel: settings.LOG_LEVEL,
     bodyLimit: settings.BODY_LIMIT,
     authRateLimit: settings.AUTH_RATE_LIMIT,
+    tokenIdleDays: settings.TOKEN_IDLE_DAYS,
+    trustProxy: readTrustProxy(settings.TRUST_PROXY),
     propertiesPerPage: settings.PROPERTIES_PER_PAGE,
     catalogCacheMs: settings.CATALOG_CACHE_MS,
     redisUrl: settings.REDIS_URL,
@@ -242,7 +278,7 @@ function parseSetting(name: SettingName, text: string): unknown {
       .map((item) => item.trim().replace(/\/$/, ''))
       .filter((item) => item !== '');
   }
-  if (name === 'PUBLIC_ORIGIN') return text.replace(/\/$/, '');
+  if (name === 'PUBLIC_ORIGIN' || name === 'EXPO_PUBLIC_API_ORIGIN') return text.replace(/\/$/, '');
   return text;
 }
 
@@ -260,6 +296,11 @@ function checkObjectStorage(raw: Partial<Record<SettingName, string>>, problems:
 
 // Never echoed when wrong, even in part.
 const secretSettings = new Set<SettingName>(['S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY']);
+
+function readTrustProxy(text: string): boolean | number | string {
+  if (text === 'true' || text === 'false') return text === 'true';
+  return /^[0-9]+$/.test(text) ? Number(text) : text;
+}
 
 function describeProblem(name: SettingName, received: string | undefined): string {
   const { description } = Settings.properties[name] as { description?: string };

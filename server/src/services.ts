@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { Sessions } from './auth/sessions.js';
 import type { Clock } from './clock.js';
+import type { Config } from './config.js';
 import type { Database } from './db/database.js';
 import type { MailDispatcher } from './mail/mail-dispatcher.js';
 import { AccountRepository, AccountService, OneTimeCodes, type AccountErasure } from './modules/accounts/index.js';
@@ -61,15 +62,16 @@ export interface ServiceDependencies {
   pushes: Pick<PushQueue, 'enqueue'>;
   /** Where photos are stored. */
   storage: StorageBackend;
+  config: Pick<Config, 'tokenIdleDays'>;
 }
 
 // Under load a read costs no write; a stop writes what is left.
 const viewWriteDelayMs = 1000;
 
 /** The one place where modules are wired to each other: a service reaches another module only as handed here. */
-export function buildServices({ db, clock, mail, log, catalogueChanges, pushes, storage }: ServiceDependencies): Services {
+export function buildServices({ db, clock, mail, log, catalogueChanges, pushes, storage, config }: ServiceDependencies): Services {
   const accountRepository = new AccountRepository(db);
-  const sessions = new Sessions(accountRepository, clock);
+  const sessions = new Sessions(accountRepository, clock, config.tokenIdleDays);
   const propertyRepository = new PropertyRepository(db);
   const views = new ViewCounter(
     (daily) => propertyRepository.addViews(daily),

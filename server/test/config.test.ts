@@ -17,12 +17,16 @@ describe('loadConfig', () => {
       webRoot: resolve(serverRoot, '../app/dist'),
       publicOrigin: undefined,
       allowedOrigins: [],
+      appApiOrigin: undefined,
+      tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       mailUrl: undefined,
       mailFrom: 'Kelora Dovi <no-reply@kelora.local>',
       fcmServiceAccountFile: undefined,
       logLevel: 'info',
       bodyLimit: 1024 * 1024,
       authRateLimit: 10,
+      tokenIdleDays: 90,
+      trustProxy: false,
       propertiesPerPage: 50,
       catalogCacheMs: 1000,
       demo: {
@@ -51,12 +55,16 @@ describe('loadConfig', () => {
       WEB_ROOT: '/srv/kelora/web',
       PUBLIC_ORIGIN: 'https://kelora.example/',
       ALLOWED_ORIGINS: 'https://web.kelora.example/, http://localhost:8081,,',
+      EXPO_PUBLIC_API_ORIGIN: 'https://api.kelora.example/',
+      EXPO_PUBLIC_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
       MAIL_URL: 'smtps://user:pass@mail.example:465',
       MAIL_FROM: 'support@kelora.example',
       FCM_SERVICE_ACCOUNT_FILE: serviceAccount,
       LOG_LEVEL: 'warn',
       BODY_LIMIT: '2048',
       AUTH_RATE_LIMIT: '30',
+      TOKEN_IDLE_DAYS: '30',
+      TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       PROPERTIES_PER_PAGE: '20',
       CATALOG_CACHE_MS: '0',
       SEED_DEMO: 'false',
@@ -74,12 +82,16 @@ describe('loadConfig', () => {
       webRoot: '/srv/kelora/web',
       publicOrigin: 'https://kelora.example',
       allowedOrigins: ['https://web.kelora.example', 'http://localhost:8081'],
+      appApiOrigin: 'https://api.kelora.example',
+      tileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
       mailUrl: 'smtps://user:pass@mail.example:465',
       mailFrom: 'support@kelora.example',
       fcmServiceAccountFile: serviceAccount,
       logLevel: 'warn',
       bodyLimit: 2048,
       authRateLimit: 30,
+      tokenIdleDays: 30,
+      trustProxy: '10.0.0.0/8, 127.0.0.1',
       propertiesPerPage: 20,
       catalogCacheMs: 0,
       demo: {
@@ -103,6 +115,15 @@ describe('loadConfig', () => {
     expect(loadConfig({ DATABASE_URL: value }).databaseUrl).toBe(expected);
   });
 
+  it.each([
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.0/8', '10.0.0.0/8'],
+  ])('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+
   it('treats an empty setting as unset', () => {
     expect(loadConfig({ PORT: '', LOG_LEVEL: '  ' })).toMatchObject({ port: 8080, logLevel: 'info' });
   });
@@ -115,6 +136,9 @@ describe('loadConfig', () => {
     ['BODY_LIMIT', '0', "Réglage BODY_LIMIT invalide : attendu un nombre d'octets entier et positif, reçu « 0 »."],
     ['BODY_LIMIT', '1e6', '« 1e6 »'],
     ['AUTH_RATE_LIMIT', '0', 'Réglage AUTH_RATE_LIMIT invalide : attendu un nombre de tentatives par minute, entier et positif, reçu « 0 ».'],
+    ['TOKEN_IDLE_DAYS', '0', 'Réglage TOKEN_IDLE_DAYS invalide : attendu un nombre de jours entre 1 et 3650'],
+    ['TRUST_PROXY', 'yes', 'Réglage TRUST_PROXY invalide : attendu true, false, le nombre de relais'],
+    ['TRUST_PROXY', '10.0.0.1; rm', 'Réglage TRUST_PROXY invalide'],
     ['DATABASE_URL', 'mysql://root@localhost/kelora', 'Réglage DATABASE_URL invalide'],
     ['PUBLIC_ORIGIN', 'https://kelora.example/app', 'Réglage PUBLIC_ORIGIN invalide'],
     ['PUBLIC_ORIGIN', 'kelora.example', 'Réglage PUBLIC_ORIGIN invalide'],

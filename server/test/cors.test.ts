@@ -29,6 +29,19 @@ describe('cross-origin requests', () => {
     expect(get.headers['access-control-allow-origin']).toBe('https://web.kelora.example');
   });
 
+  it('keeps Vary: Origin on the catalogue, whether it sends the page or a 304', async () => {
+    const headers = { origin: 'https://web.kelora.example', 'accept-encoding': 'gzip' };
+    const page = await withOrigins.app.inject({ url: '/api/v1/properties', headers });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers.vary).toBe('Origin, accept-encoding');
+    const unchanged = await withOrigins.app.inject({
+      url: '/api/v1/properties',
+      headers: { ...headers, 'if-none-match': String(page.headers.etag) },
+    });
+    expect(unchanged.statusCode).toBe(304);
+    expect(unchanged.headers.vary).toBe('Origin, accept-encoding');
+  });
+
   it('gives any other origin no permission', async () => {
     const answer = await withOrigins.app.inject({ url: '/api/v1/health', headers: { origin: 'https://evil.example' } });
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();

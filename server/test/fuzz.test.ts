@@ -25,19 +25,32 @@ const fieldNames = [
   'unread',
   'token',
   'platform',
+  'q',
+  'city',
+  'quartier',
 ];
 
 const key = fc.oneof(fc.constantFrom(...fieldNames), fc.string({ maxLength: 12 }));
-const text = fc.oneof(fc.string({ maxLength: 40 }), fc.constantFrom('', ' ', '0', '-1', '1e400', 'NaN', 'null', '[]', '%00', 'Demain 10h', 'fraud'));
+// Numbers that pass a loose check and break a strict one, and texts no database stores alike (U+0000).
+const awkward = ['Infinity', '-Infinity', '1e400', 'NaN', '1.5', '-0', '2147483648', '9007199254740993', 'Awa\u0000', '\u0000'];
+const text = fc.oneof(
+  fc.string({ maxLength: 40 }),
+  fc.constantFrom('', ' ', '0', '-1', 'null', '[]', '%00', 'Demain 10h', 'fraud', ...awkward),
+);
 
 /** A path segment: numbers near real ids, words, and any text, sent encoded so that it stays one segment. */
-const id = fc.oneof(fc.integer({ min: -5, max: 50 }).map(String), fc.constantFrom('0', '01', '1.5', '99999999999999999999'), fc.string());
+const id = fc.oneof(
+  fc.integer({ min: -5, max: 50 }).map(String),
+  fc.constantFrom('0', '01', '1.5', '99999999999999999999', '2147483647', '2147483648', '4294967296', '-2147483649', '1e3'),
+  fc.string(),
+);
 
 const query = fc.array(fc.tuple(key, text), { maxLength: 4 }).map((pairs) => new URLSearchParams(pairs).toString());
 
 /** JSON of any shape, objects with the routes' own field names, or text that is no JSON at all. */
+const value = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.constantFrom(...awkward), fc.constantFrom(Infinity, 1e300, -2147483649, 2147483648));
 const payload = fc.oneof(
-  fc.dictionary(key, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 }).map((value) => JSON.stringify(value)),
+  fc.dictionary(key, value, { maxKeys: 4 }).map((value) => JSON.stringify(value)),
   fc.jsonValue({ maxDepth: 2 }).map((value) => JSON.stringify(value)),
   fc.string({ maxLength: 40 }),
 );

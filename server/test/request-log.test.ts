@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { cleanLoggedUrl } from '../src/http/request-log.js';
+import { register } from './support/accounts.js';
 import { captureLog, useTestApp } from './support/app.js';
 
 describe('the request log', () => {
@@ -27,6 +28,17 @@ describe('the request log', () => {
       }),
       expect.objectContaining({ method: 'DELETE', url: '/api/v1/nowhere', statusCode: 404 }),
     ]);
+  });
+
+  it("names the signed-in user, and nobody on a request without a valid token", async () => {
+    const { token, user } = await register(t.app);
+    log.lines.length = 0;
+    await t.app.inject({ url: '/api/v1/auth/me', headers: { authorization: `Bearer ${token}` } });
+    await t.app.inject({ url: '/api/v1/auth/me', headers: { authorization: `Bearer ${'x'.repeat(43)}` } });
+    const [signedIn, refused] = requestLines();
+    expect(signedIn).toMatchObject({ url: '/api/v1/auth/me', statusCode: 200, userId: user.id });
+    expect(refused).toMatchObject({ statusCode: 401 });
+    expect(refused).not.toHaveProperty('userId');
   });
 
   it('never writes a bearer token, a cookie or a secret from the query string', async () => {

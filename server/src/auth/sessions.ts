@@ -10,12 +10,19 @@ export interface Session {
 // Writing the last use on every request would turn each read into a write; once a minute is enough.
 const touchIntervalMs = 60_000;
 const maxDeviceNameLength = 100;
+const dayMs = 24 * 60 * 60_000;
+/** Live tokens a user may hold: signing in once more revokes the one unused the longest. */
+export const maxLiveTokens = 20;
 
-/** Bearer tokens: handed out once, kept only as SHA-256 hashes, revoked by deleting them. */
+/**
+ * Bearer tokens: handed out once, kept only as SHA-256 hashes, revoked by deleting them; a token
+ * unused for `idleDays` stops working.
+ */
 export class Sessions {
   constructor(
     private readonly repository: AccountRepository,
     private readonly clock: Clock,
+    private readonly idleDays: number,
   ) {}
 
   /** A new token for the user; the only time it exists in clear. */
@@ -27,6 +34,7 @@ export class Sessions {
       deviceName: deviceName.trim().slice(0, maxDeviceNameLength) || 'inconnu',
       createdAt: this.clock().toISOString(),
     });
+    await this.repository.keepNewestTokens(userId, maxLiveTokens);
     return token;
   }
 
@@ -36,6 +44,10 @@ export class Sessions {
     const found = await this.repository.findSession(tokenHash(token));
     if (!found || !found.user.isActive) return undefined;
     const now = this.clock();
+    if (now.getTime() - Date.parse(found.lastUsedAt ?? found.createdAt) > this.idleDays * dayMs) {
+      await this.repository.deleteToken(found.tokenId);
+      return undefined;
+    }
     if (found.lastUsedAt === null || now.getTime() - Date.parse(found.lastUsedAt) >= touchIntervalMs) {
       await this.repository.touchToken(found.tokenId, now.toISOString());
     }

@@ -36,6 +36,10 @@ function openSqlite(url: string): SQLite.Database {
   // Several processes (server, command-line tool) may share the file: wait for a lock instead of failing.
   const database = new SQLite(path, { timeout: 5000 });
   database.pragma('journal_mode = WAL');
+  // Said outright rather than left to how the library was compiled. With WAL, NORMAL keeps every
+  // acknowledged write through a crash of the process, not always through a power loss; FULL waits for
+  // the disk at each commit, which `npm run bench` measures at about half the write throughput.
+  database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   return database;
 }

@@ -33,8 +33,8 @@ export function cleanLoggedUrl(rawUrl: string): string {
 
 /**
  * Fastify's request lines replaced by one line per request, written once the answer has gone,
- * and the listening address in French. The line holds what tells requests apart and no header
- * but the client's name: headers carry credentials, and writing them all cost a tenth of the CPU.
+ * and the listening address in French. The line holds what tells requests apart (method, path with
+ * secrets redacted, status, duration, address, signed-in user) and no header but the client's name: headers carry credentials, and writing them all cost a tenth of the CPU.
  */
 export class RequestLogController extends LogController {
   override incomingRequest(): void {}
@@ -48,6 +48,8 @@ export class RequestLogController extends LogController {
       responseTime: Math.round(reply.elapsedTime * 10) / 10,
       remoteAddress: request.ip,
       userAgent: request.headers['user-agent'],
+      // Set once the route's sign-in hook has run: whose request it was, without the token.
+      ...(request.user ? { userId: request.user.id } : {}),
     };
     if (error) request.log.error({ ...line, err: error }, 'requête interrompue');
     else request.log.info(line, 'requête');

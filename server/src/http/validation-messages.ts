@@ -1,8 +1,12 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
 import type { FieldErrors } from './http-error.js';
+import { nulCharacterKeyword } from './validator.js';
 
 const number = new Intl.NumberFormat('fr-FR');
+
+/** A text holding U+0000, which no database column takes alike. */
+export const nulCharacterMessage = 'Ce champ contient un caractère invisible (nul) qui n’est pas accepté.';
 
 /** A field that is missing, or (where a route checks it itself) empty. */
 export const requiredMessage = 'Ce champ est obligatoire.';
@@ -55,6 +59,7 @@ const keywordMessages: Record<string, (params: Params) => string> = {
   maxItems: ({ limit }) => `Choisissez au plus ${plural(limit, 'élément')}.`,
   uniqueItems: () => 'Chaque élément ne doit figurer qu’une fois.',
   additionalProperties: () => "Ce champ n'est pas accepté.",
+  [nulCharacterKeyword]: () => nulCharacterMessage,
 };
 
 const fallbackMessage = "Cette valeur n'est pas valide.";

@@ -75,6 +75,23 @@ describe.each(testDatabases())('codes sent by mail on $name', (database) => {
       expect((await reset(unknown, '123456')).json()).toEqual(validationAnswer({ code: [resetRefused] }));
     });
 
+    it('takes several requests at the same moment, and only the last code sent works', async () => {
+      const email = freshEmail();
+      const { phone } = await register(app, { email });
+      // Four: the wrong codes tried below stay within the five tries of the right one.
+      const answers = await Promise.all(Array.from({ length: 4 }, () => forgot(email)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(4).fill(200));
+      const rows = await app.db.selectFrom('account_codes').select('id').where('email', '=', email).where('purpose', '=', 'password_reset').execute();
+      expect(rows).toHaveLength(1);
+      // Every mail holds a code; whichever was stored last is the one that sets the password.
+      const codes = (await mailsTo(email)).filter((m) => resetSubject.test(m.subject)).map(codeIn);
+      expect(codes).toHaveLength(4);
+      const results = [];
+      for (const code of new Set(codes)) results.push((await reset(email, code)).statusCode);
+      expect(results.filter((status) => status === 200)).toHaveLength(1);
+      expect((await login(app, phone, 'nouveau-secret')).statusCode).toBe(200);
+    });
+
     it('refuses a code after 15 minutes', async () => {
       const email = freshEmail();
       const { phone } = await register(app, { email });
@@ -169,6 +186,14 @@ describe.each(testDatabases())('codes sent by mail on $name', (database) => {
       expect((await sendCode(token)).json().errors).toEqual({ email: ['Cette adresse e-mail est déjà confirmée.'] });
     });
 
+    it('takes several code requests at the same moment, keeping one code', async () => {
+      const { token, user } = await register(app, { email: freshEmail() });
+      const answers = await Promise.all(Array.from({ length: 4 }, () => call(app, 'POST', '/auth/email/code', undefined, token)));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(4).fill(200));
+      const rows = await app.db.selectFrom('account_codes').select('id').where('user_id', '=', user.id).execute();
+      expect(rows).toHaveLength(1);
+    });
+
     it('tells how many tries are left, then spends the code', async () => {
       const email = freshEmail();
       const { token } = await register(app, { email });
@@ -248,11 +273,45 @@ describe.each(testDatabases())('codes sent by mail on $name', (database) => {
       expect((await verify(token, second)).json().user.emailVerified).toBe(true);
     });
 
-    it("refuses another account's address and a malformed one", async () => {
-      const taken = freshEmail();
-      await register(app, { email: taken });
+    it("answers another account's address like a free one, and tells only whoever proves it", async () => {
+      const held = freshEmail();
+      const owner = await register(app, { email: held });
       const { token } = await register(app);
-      expect((await updateEmail(token, taken)).json().errors).toEqual({ email: ['Cette adresse e-mail est déjà utilisée par un autre compte.'] });
+      const free = freshEmail();
+      const { token: other } = await register(app);
+      const [answerHeld, answerFree] = [await updateEmail(token, held.toUpperCase()), await updateEmail(other, free)];
+      const neutral = (answer: typeof answerHeld) => {
+        const body = answer.json();
+        return { ...body, user: { ...body.user, id: 0, phone: '', email: '' } };
+      };
+      expect(answerHeld.statusCode).toBe(200);
+      expect(neutral(answerHeld)).toEqual(neutral(answerFree));
+      expect(answerHeld.json().user.email).toBe(held);
+      expect((await call(app, 'GET', '/auth/me', undefined, token)).json().data).toMatchObject({ email: held, emailVerified: false });
+      // The owner keeps the address; recovery still reaches the owner's account only.
+      expect((await call(app, 'GET', '/auth/me', undefined, owner.token)).json().data.email).toBe(held);
+      // The code went to the address: whoever reads it may learn that another account holds it.
+      const refused = await verify(token, await lastCode(held, verifySubject));
+      expect(refused.json()).toEqual(validationAnswer({ email: ['Cette adresse e-mail est déjà utilisée par un autre compte.'] }));
+    });
+
+    it('registers an account with an address another account holds, as with any address', async () => {
+      const held = freshEmail();
+      const holder = await register(app, { email: held });
+      const late = await register(app, { email: held });
+      expect(late.user).toMatchObject({ email: held, emailVerified: false });
+      const code = await lastCode(held, verifySubject);
+      // Once the holder has moved to another address, the code makes it this account's own.
+      await updateEmail(holder.token, freshEmail());
+      const confirmed = await verify(late.token, code);
+      expect(confirmed.statusCode).toBe(200);
+      expect(confirmed.json().user).toMatchObject({ email: held, emailVerified: true });
+      expect((await forgot(held)).statusCode).toBe(200);
+      expect(await lastCode(held, resetSubject)).toMatch(/^[0-9]{6}$/);
+    });
+
+    it('refuses a malformed address', async () => {
+      const { token } = await register(app);
       expect((await updateEmail(token, 'awa@')).json().errors).toEqual({ email: ["Cette adresse e-mail n'est pas valide."] });
       expect((await call(app, 'PUT', '/auth/email', {}, token)).json().errors).toEqual({
         email: ['Ce champ est obligatoire.'],

@@ -92,7 +92,7 @@ describe.each(testDatabases())('accounts on $name', (database) => {
       expect(answer.json()).toEqual(validationAnswer(errors));
     });
 
-    it('refuses a number already used, however it is written, and an address in another case', async () => {
+    it('refuses a number already used, however it is written', async () => {
       const first = await register(app, { email: `moussa-${freshPhone()}@example.ml` });
       const answer = await call(app, 'POST', '/auth/register', {
         name: 'Moussa',
@@ -103,10 +103,8 @@ describe.each(testDatabases())('accounts on $name', (database) => {
         password_confirmation: password,
       });
       expect(answer.statusCode).toBe(422);
-      expect(answer.json().errors).toEqual({
-        phone: ['Ce numéro est déjà utilisé par un autre compte.'],
-        email: ['Cette adresse e-mail est déjà utilisée par un autre compte.'],
-      });
+      // The phone signs in and must be told; the address is not (see the codes' tests).
+      expect(answer.json().errors).toEqual({ phone: ['Ce numéro est déjà utilisé par un autre compte.'] });
     });
 
     it('lets only one of two simultaneous registrations of a number through', async () => {
@@ -117,6 +115,16 @@ describe.each(testDatabases())('accounts on $name', (database) => {
       for (const answer of answers.filter((a) => a.statusCode === 422)) {
         expect(answer.json().errors).toEqual({ phone: ['Ce numéro est déjà utilisé par un autre compte.'] });
       }
+    });
+
+    it('lets simultaneous registrations with one address all through, one holding it and the others waiting', async () => {
+      const email = `meme-${freshPhone()}@example.ml`;
+      const body = () => ({ name: 'Awa', country: 'ML', phone: freshPhone(), email, password, password_confirmation: password });
+      const answers = await Promise.all([1, 2, 3].map(() => call(app, 'POST', '/auth/register', body())));
+      expect(answers.map((answer) => [answer.statusCode, answer.json().user.email])).toEqual(Array(3).fill([201, email]));
+      const holders = await app.db.selectFrom('users').select('id').where('email', '=', email).execute();
+      const waiting = await app.db.selectFrom('users').select('id').where('pending_email', '=', email).execute();
+      expect([holders.length, waiting.length]).toEqual([1, 2]);
     });
   });
 

@@ -120,6 +120,7 @@ describe.each(testDatabases())('the inbox, on $name', (database) => {
     ['a missing', () => '987654'],
     ['a zero', () => '0'],
     ['an out-of-range', () => '99999999999999999999'],
+    ['a just past the column', () => '2147483648'],
     ['a word as', () => 'abc'],
   ])('answers the same 404 for %s id, and changes nothing', async (_label, id) => {
     for (const [method, url] of [

@@ -93,6 +93,8 @@ export const unusableListingIds: readonly [string, string][] = [
   ['a negative number', '-1'],
   ['zero', '0'],
   ['a leading zero', '01'],
+  ['the first id past the integer column', '2147483648'],
+  ['an id of fifteen digits', '999999999999999'],
   ['an id too large for any row', '99999999999999999999'],
   ['an id with a suffix', '1abc'],
 ];

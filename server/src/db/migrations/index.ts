@@ -8,6 +8,7 @@ import * as conversationsAndVisits from './0006-conversations-and-visits.js';
 import * as reports from './0007-reports.js';
 import * as notificationLanguagesAndPush from './0008-notification-languages-and-push.js';
 import * as listingReviewAndDailyViews from './0009-listing-review-and-daily-views.js';
+import * as pendingEmail from './0010-pending-email.js';
 
 /**
  * Every migration, oldest first. A migration is a module `NNNN-what-it-does.ts` exporting `up(db)`,
@@ -24,4 +25,5 @@ export const migrations: readonly NamedMigration[] = [
   { name: '0007-reports', migration: reports },
   { name: '0008-notification-languages-and-push', migration: notificationLanguagesAndPush },
   { name: '0009-listing-review-and-daily-views', migration: listingReviewAndDailyViews },
+  { name: '0010-pending-email', migration: pendingEmail },
 ];

@@ -3,6 +3,7 @@ import { countryByCode, minPasswordLength, type Country } from '@kelora/contract
 import { validationError, type FieldErrors } from '../../http/http-error.js';
 import { requiredMessage } from '../../http/validation-messages.js';
 import { countryNames, readPhone } from '../../phone/phone.js';
+import { commonPasswords } from './common-passwords.js';
 
 export const messages = {
   passwordTooShort: `Le mot de passe doit contenir au moins ${minPasswordLength} caractères.`,
@@ -14,7 +15,20 @@ export const messages = {
   wrongPassword: 'Mot de passe incorrect.',
   wrongCurrentPassword: 'Le mot de passe actuel est incorrect.',
   codeFormat: 'Le code compte six chiffres.',
+  commonPassword: 'Ce mot de passe fait partie des plus courants : choisissez-en un plus difficile à deviner.',
+  phoneAsPassword: 'Le mot de passe ne doit pas être votre numéro de téléphone.',
 };
+
+/**
+ * Whether the password is the stored phone ("22370000001") in some written form: "70 00 00 01",
+ * "+223 70-00-00-01", "0022370000001"…
+ */
+export function isPhoneNumber(password: string, phone: string): boolean {
+  const written = password.replace(/[\s.()/+-]/g, '');
+  if (!/^[0-9]+$/.test(written)) return false;
+  const digits = written.replace(/^0+/, '');
+  return digits.length >= 8 && phone.endsWith(digits);
+}
 
 // The usual address characters only: no blank, comma or bracket that a mail header would read as a
 // second address or a display name.
@@ -68,8 +82,14 @@ export class FieldChecks {
     const value = this.password(field, password);
     if (value === undefined) return undefined;
     if (value.length < minPasswordLength) this.add(field, messages.passwordTooShort);
+    else if (commonPasswords.has(value.toLowerCase())) this.add(field, messages.commonPassword);
     else if (confirmation !== value) this.add(field, messages.passwordsDiffer);
     return this.has(field) ? undefined : value;
+  }
+
+  /** A new password must not be the account's phone number; nothing is said while either is unknown. */
+  notPhone(password: string | undefined, phone: string | undefined, field = 'password'): void {
+    if (password !== undefined && phone !== undefined && isPhoneNumber(password, phone)) this.add(field, messages.phoneAsPassword);
   }
 
   country(code: string | undefined, field = 'country'): Country | undefined {

@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 
 import { databaseKind, type Database } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
@@ -11,6 +11,8 @@ export interface NewUser {
   country: string;
   phone: string;
   email: string | null;
+  /** An address another account holds; `email` is then null. */
+  pendingEmail?: string | null;
   passwordHash: string;
   agencyId?: number | null;
   roles: string[];
@@ -21,7 +23,8 @@ export interface UserChanges {
   name?: string;
   country?: string;
   phone?: string;
-  email?: string;
+  email?: string | null;
+  pendingEmail?: string | null;
   emailVerified?: boolean;
   passwordHash?: string;
   agencyId?: number;
@@ -38,6 +41,7 @@ export interface NewAgency {
 
 export interface TokenSession {
   tokenId: number;
+  createdAt: string;
   lastUsedAt: string | null;
   user: AccountUser;
 }
@@ -73,7 +77,7 @@ export class AccountRepository {
         'users.name',
         'users.country',
         'users.phone',
-        'users.email',
+        sql<string | null>`coalesce(users.email, users.pending_email)`.as('email'),
         'users.email_verified',
         'users.agency_id',
         'agencies.name as agency_name',
@@ -113,6 +117,7 @@ export class AccountRepository {
         country: user.country,
         phone: user.phone,
         email: user.email,
+        pending_email: user.pendingEmail ?? null,
         password_hash: user.passwordHash,
         agency_id: user.agencyId ?? null,
         roles: JSON.stringify(user.roles),
@@ -129,6 +134,7 @@ export class AccountRepository {
       country: changes.country,
       phone: changes.phone,
       email: changes.email,
+      pending_email: changes.pendingEmail,
       email_verified: changes.emailVerified === undefined ? undefined : Number(changes.emailVerified),
       password_hash: changes.passwordHash,
       agency_id: changes.agencyId,
@@ -137,9 +143,21 @@ export class AccountRepository {
     await db.updateTable('users').set(values).where('id', '=', id).execute();
   }
 
-  /** Marks the address confirmed only if it is still the account's: it may have changed since the code was sent. */
+  /**
+   * Marks the address confirmed only if it is still the account's: it may have changed since the code
+   * was sent. A pending address becomes the account's own, which fails as a unique violation while
+   * another account holds it.
+   */
   async confirmEmail(userId: number, email: string): Promise<void> {
-    await this.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).where('email', '=', email).execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ email, pending_email: null, email_verified: 1 })
+        .where('id', '=', userId)
+        .where('pending_email', '=', email)
+        .execute();
+      await trx.updateTable('users').set({ email_verified: 1 }).where('id', '=', userId).where('email', '=', email).execute();
+    });
   }
 
   /** The user row and everything that hangs from it: its codes, its tokens, and what each erasure step removes. */
@@ -184,10 +202,17 @@ export class AccountRepository {
   async findSession(tokenHash: string): Promise<TokenSession | undefined> {
     const row = await this.users()
       .innerJoin('access_tokens', 'access_tokens.user_id', 'users.id')
-      .select(['access_tokens.id as token_id', 'access_tokens.last_used_at'])
+      .select(['access_tokens.id as token_id', 'access_tokens.created_at as token_created_at', 'access_tokens.last_used_at'])
       .where('access_tokens.token_hash', '=', tokenHash)
       .executeTakeFirst();
-    return row && { tokenId: Number(row.token_id), lastUsedAt: row.last_used_at, user: userFromRow(row) };
+    return (
+      row && {
+        tokenId: Number(row.token_id),
+        createdAt: row.token_created_at,
+        lastUsedAt: row.last_used_at,
+        user: userFromRow(row),
+      }
+    );
   }
 
   async touchToken(tokenId: number, at: string): Promise<void> {
@@ -198,6 +223,23 @@ export class AccountRepository {
     await this.db.deleteFrom('access_tokens').where('id', '=', tokenId).execute();
   }
 
+  /** Revokes the user's tokens past the `count` used most recently (a token never used counts from its creation). */
+  async keepNewestTokens(userId: number, count: number): Promise<void> {
+    await this.db
+      .deleteFrom('access_tokens')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', (eb) =>
+        eb
+          .selectFrom('access_tokens')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy(sql`coalesce(last_used_at, created_at)`, 'desc')
+          .orderBy('id', 'desc')
+          .limit(count),
+      )
+      .execute();
+  }
+
   /** Every token of the user, except `keepTokenId` when given. */
   async deleteTokensOf(userId: number, keepTokenId?: number): Promise<void> {
     let query = this.db.deleteFrom('access_tokens').where('user_id', '=', userId);
@@ -205,22 +247,18 @@ export class AccountRepository {
     await query.execute();
   }
 
-  /** Stores a code in place of any earlier one for the same user and purpose. */
+  /**
+   * Stores a code in place of any earlier one for the same user and purpose, in one statement: two
+   * requests at the same moment each leave a whole code, the later one winning, and never break the
+   * one-code-per-purpose constraint.
+   */
   async replaceCode(code: NewCode): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('account_codes').where('user_id', '=', code.userId).where('purpose', '=', code.purpose).execute();
-      await trx
-        .insertInto('account_codes')
-        .values({
-          user_id: code.userId,
-          purpose: code.purpose,
-          code_hash: code.codeHash,
-          email: code.email,
-          expires_at: code.expiresAt,
-          created_at: code.createdAt,
-        })
-        .execute();
-    });
+    const fresh = { code_hash: code.codeHash, email: code.email, attempts: 0, expires_at: code.expiresAt, created_at: code.createdAt };
+    await this.db
+      .insertInto('account_codes')
+      .values({ user_id: code.userId, purpose: code.purpose, ...fresh })
+      .onConflict((conflict) => conflict.columns(['user_id', 'purpose']).doUpdateSet(fresh))
+      .execute();
   }
 
   async findCode(userId: number, purpose: CodePurpose): Promise<StoredCode | undefined> {

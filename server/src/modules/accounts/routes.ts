@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { signedInSession, signedInUser } from '../../auth/authenticate.js';
+import { accountAttemptLimits } from './attempt-limits.js';
 import {
   DeleteAccountBody,
   EmailUpdateAnswer,
@@ -24,11 +25,27 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const service = app.services.accounts;
   // Per address and route, in this process's memory: several processes each count on their own.
   const limited = { rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } };
+  // Looser: people behind one carrier address must not lock each other out; each phone has its own limit.
+  const signInPerAddress = { rateLimit: { max: app.config.authRateLimit * 5, timeWindow: 60_000 } };
   // Before the body is even read: a request without a valid token learns nothing about its content.
   const signedIn = { onRequest: app.requireUser };
+  const limits = accountAttemptLimits(app);
+  const checksPassword = { preHandler: limits.passwordChecksPerAccount.check };
+  const sendsCode = { preHandler: limits.codeMailsPerRecipient.check };
 
-  app.post('/auth/login', { config: limited, schema: { body: LoginBody, response: { 200: SessionAnswer } } }, (request) =>
-    service.login(request.body),
+  app.post(
+    '/auth/login',
+    {
+      config: signInPerAddress,
+      preHandler: limits.signInPerPhone.check,
+      schema: { body: LoginBody, response: { 200: SessionAnswer } },
+    },
+    async (request) => {
+      const signedInNow = await service.login(request.body);
+      // The right password gives its attempt back: only guesses wear the phone's allowance down.
+      await limits.signInPerPhone.refund(request);
+      return signedInNow;
+    },
   );
 
   app.post(
@@ -45,22 +62,22 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     service.logout(signedInSession(request).tokenId),
   );
 
-  app.put('/auth/profile', { ...signedIn, schema: { body: ProfileBody, response: { 200: ProfileUpdateAnswer } } }, async (request) => {
+  app.put('/auth/profile', { ...signedIn, ...checksPassword, schema: { body: ProfileBody, response: { 200: ProfileUpdateAnswer } } }, async (request) => {
     const { user, changed } = await service.updateProfile(signedInUser(request), request.body);
     return { data: user, changed };
   });
 
-  app.put('/auth/password', { ...signedIn, schema: { body: PasswordChangeBody, response: { 200: MessageAnswer } } }, (request) =>
+  app.put('/auth/password', { ...signedIn, ...checksPassword, schema: { body: PasswordChangeBody, response: { 200: MessageAnswer } } }, (request) =>
     service.changePassword(signedInSession(request), request.body),
   );
 
-  app.delete('/auth/account', { ...signedIn, schema: { body: DeleteAccountBody, response: { 200: MessageAnswer } } }, (request) =>
+  app.delete('/auth/account', { ...signedIn, ...checksPassword, schema: { body: DeleteAccountBody, response: { 200: MessageAnswer } } }, (request) =>
     service.deleteAccount(signedInUser(request), request.body),
   );
 
   app.post(
     '/auth/forgot-password',
-    { config: limited, schema: { body: ForgotPasswordBody, response: { 200: MessageAnswer } } },
+    { config: limited, ...sendsCode, schema: { body: ForgotPasswordBody, response: { 200: MessageAnswer } } },
     (request) => service.forgotPassword(request.body),
   );
 
@@ -70,7 +87,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request) => service.resetPassword(request.body),
   );
 
-  app.post('/auth/email/code', { ...signedIn, config: limited, schema: { response: { 200: MessageAnswer } } }, (request) =>
+  app.post('/auth/email/code', { ...signedIn, ...sendsCode, config: limited, schema: { response: { 200: MessageAnswer } } }, (request) =>
     service.sendEmailCode(signedInUser(request)),
   );
 
@@ -80,7 +97,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (request) => service.verifyEmail(signedInUser(request), request.body),
   );
 
-  app.put('/auth/email', { ...signedIn, schema: { body: EmailUpdateBody, response: { 200: EmailUpdateAnswer } } }, (request) =>
+  app.put('/auth/email', { ...signedIn, ...checksPassword, schema: { body: EmailUpdateBody, response: { 200: EmailUpdateAnswer } } }, (request) =>
     service.updateEmail(signedInUser(request), request.body),
   );
 };

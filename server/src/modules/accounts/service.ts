@@ -83,19 +83,29 @@ export class AccountService {
     const phone = checks.phone(body.phone, country);
     const email = body.email?.trim() ? checks.email(body.email) : null;
     const password = checks.newPassword(body.password, body.password_confirmation);
+    checks.notPhone(password, phone);
+    // The phone signs in, so a second account cannot have it and the form must say so; the address only
+    // recovers an account, so one that another account holds waits unconfirmed and nothing is told.
     if (phone && (await this.repository.findUserByPhone(phone))) checks.add('phone', messages.phoneTaken);
-    if (email && (await this.repository.findUserByEmail(email))) checks.add('email', messages.emailTaken);
     const values = checks.done({ name, country, phone, email, password });
-
-    const id = await this.write(async () =>
+    const passwordHash = await hashSecret(values.password);
+    const insert = (emailHeld: boolean) =>
       this.repository.insertUser({
         name: values.name,
         country: values.country.code,
         phone: values.phone,
-        email: values.email,
-        passwordHash: await hashSecret(values.password),
+        email: emailHeld ? null : values.email,
+        pendingEmail: emailHeld ? values.email : null,
+        passwordHash,
         roles: clientRoles,
         createdAt: this.clock().toISOString(),
+      });
+    const emailHeld = values.email !== null && (await this.repository.findUserByEmail(values.email)) !== undefined;
+    // An account that took the address since the look-up makes it pending all the same.
+    const id = await this.write(() =>
+      insert(emailHeld).catch((error: unknown) => {
+        if (!emailHeld && uniqueViolation(error) === 'email') return insert(true);
+        throw error;
       }),
     );
     const user = await this.user(id);
@@ -132,6 +142,7 @@ export class AccountService {
     const checks = new FieldChecks();
     const currentPassword = checks.password('current_password', body.current_password);
     const password = checks.newPassword(body.password, body.password_confirmation);
+    checks.notPhone(password, current.phone);
     if (currentPassword !== undefined && !(await this.passwordMatches(current.id, currentPassword))) {
       checks.add('current_password', messages.wrongCurrentPassword);
     }
@@ -179,6 +190,10 @@ export class AccountService {
       ? await this.codes.consume(user.id, 'password_reset', email, code)
       : await verifyNothing(code).then((): CodeRefusal => ({ reason: 'missing' }));
     if (!user || refusal) throw validationError({ code: [accountMessages.resetCodeRefused] });
+    // Only now: before the code is proven, the answer would tell a stranger the phone of the address's account.
+    const phoneCheck = new FieldChecks();
+    phoneCheck.notPhone(password, user.phone);
+    phoneCheck.done({});
 
     await this.repository.updateUser(user.id, { passwordHash: await hashSecret(password) });
     // The code reached the address: that proves it as well as a confirmation would.
@@ -206,7 +221,8 @@ export class AccountService {
     const email = this.unverifiedEmail(current);
     const refusal = await this.codes.consume(current.id, 'email_verification', email, code);
     if (refusal) throw validationError({ code: [verificationRefusal(refusal)] });
-    await this.repository.confirmEmail(current.id, email);
+    // Whoever has the code reads the mailbox: they may learn that another account holds the address.
+    await this.write(() => this.repository.confirmEmail(current.id, email));
     return { message: accountMessages.emailVerified, user: await this.user(current.id) };
   }
 
@@ -223,8 +239,10 @@ export class AccountService {
       return { message: accountMessages.emailUnchanged, user: current, codeSent: false };
     }
     if (email !== current.email) {
-      if (await this.repository.findUserByEmail(email)) throw validationError({ email: [messages.emailTaken] });
-      await this.write(() => this.repository.updateUser(current.id, { email, emailVerified: false }));
+      // Saved and answered alike whether or not another account holds the address (see `register`).
+      const held = (await this.repository.findUserByEmail(email)) !== undefined;
+      const changes = held ? { email: null, pendingEmail: email } : { email, pendingEmail: null };
+      await this.write(() => this.repository.updateUser(current.id, { ...changes, emailVerified: false }));
     }
     const user = await this.user(current.id);
     await this.sendEmailCodeInBackground(user, email);

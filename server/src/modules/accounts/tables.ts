@@ -23,6 +23,11 @@ export interface UsersTable {
   phone: string;
   /** Lower case; unique when present. */
   email: string | null;
+  /**
+   * An address the user gave while another account held it: shown as the user's, unconfirmed, in place
+   * of `email` (then null); it becomes `email` only once confirmed with its code.
+   */
+  pending_email: Generated<string | null>;
   email_verified: Generated<number>;
   password_hash: string;
   agency_id: number | null;

@@ -5,6 +5,7 @@ import type { Clock } from '../../clock.js';
 import type { DB } from '../../db/schema.js';
 import { HttpError, validationError } from '../../http/http-error.js';
 import { paginated, type PageRequest, type Paginated } from '../../http/pagination.js';
+import { recordId } from '../../http/record-id.js';
 import { requiredMessage } from '../../http/validation-messages.js';
 import { lockAccount, type AccountUser } from '../accounts/index.js';
 import { preview, type NotificationWriter, type Recipients } from '../notifications/index.js';
@@ -37,11 +38,6 @@ function messageBody(text: string | undefined): string {
   if (body === '') throw validationError({ body: [requiredMessage] });
   if ([...body].length > maxMessageLength) throw validationError({ body: [conversationMessages.tooLong] });
   return body;
-}
-
-/** The thread id in "/messages/42", or undefined for anything that cannot be one. */
-function threadId(text: string): number | undefined {
-  return /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : undefined;
 }
 
 /**
@@ -164,7 +160,7 @@ export class ConversationService {
   }
 
   private async visibleThread(user: AccountUser, idText: string): Promise<{ thread: ThreadRecord; side: Side }> {
-    const id = threadId(idText);
+    const id = recordId(idText);
     const thread = id === undefined ? undefined : await this.repository.find(id);
     const side = thread && sideOf(thread, user);
     // The same answer whether the thread does not exist or belongs to others: ids reveal nothing.

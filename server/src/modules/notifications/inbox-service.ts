@@ -2,6 +2,7 @@ import type { Language, NotificationJson } from '@kelora/contract';
 
 import type { Clock } from '../../clock.js';
 import { HttpError } from '../../http/http-error.js';
+import { recordId } from '../../http/record-id.js';
 import { paginated, type PageRequest, type Paginated } from '../../http/pagination.js';
 import { readPayload } from './push/push-delivery.js';
 import type { NotificationRepository, StoredNotification } from './repository.js';
@@ -10,8 +11,9 @@ export const notificationNotFoundMessage = "Cette notification n'existe pas.";
 
 /** A notification's id as the path gives it; anything else names none. */
 function notificationId(text: string): number {
-  if (!/^[1-9][0-9]{0,14}$/.test(text)) throw new HttpError(404, notificationNotFoundMessage);
-  return Number(text);
+  const id = recordId(text);
+  if (id === undefined) throw new HttpError(404, notificationNotFoundMessage);
+  return id;
 }
 
 /** The signed-in user's own inbox; another user's notification is as missing as one that never was. */

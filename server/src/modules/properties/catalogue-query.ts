@@ -1,6 +1,7 @@
 import { deals, propertyTypes, type CatalogueQuery } from '@kelora/contract';
 
 import { validationError } from '../../http/http-error.js';
+import { nulCharacterMessage } from '../../http/validation-messages.js';
 import { decodeCursor, type CataloguePosition } from './catalogue-cursor.js';
 import { searchWords, type CatalogueFilter } from './catalogue-matching.js';
 
@@ -34,8 +35,10 @@ function oneOf(members: readonly string[]): Reader {
     members.includes(text) ? { value: text } : { error: `La valeur doit être l'une des suivantes : ${members.join(', ')}.` };
 }
 
-export const freeText: Reader = (text) =>
-  [...text].length <= textLimit ? { value: text } : { error: `Ce champ ne doit pas dépasser ${textLimit} caractères.` };
+export const freeText: Reader = (text) => {
+  if (text.includes('\u0000')) return { error: nulCharacterMessage };
+  return [...text].length <= textLimit ? { value: text } : { error: `Ce champ ne doit pas dépasser ${textLimit} caractères.` };
+};
 
 const catalogueReaders: Record<keyof CatalogueQuery, Reader> = {
   deal: oneOf(deals),

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { addVary } from '../../http/vary.js';
 import { CachedAnswer, CatalogueCache, matchesEtag, preferredEncoding } from './catalogue-cache.js';
 import { filtersNothing } from './catalogue-matching.js';
 import { freeText, readCatalogueQuery, readParameters, type CatalogueRequest } from './catalogue-query.js';
@@ -17,7 +18,7 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Cached
   const encoding = preferredEncoding(request.headers['accept-encoding']);
   const etag = answer.etag(encoding);
   // Phones revalidate on each pull and download the page again only when it changed.
-  reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+  addVary(reply.header('etag', etag).header('cache-control', 'no-cache'), 'accept-encoding');
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.type('application/json; charset=utf-8').send(answer.bytes(encoding));

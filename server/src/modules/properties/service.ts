@@ -3,6 +3,7 @@ import type { CataloguePageJson, QuartierCountJson } from '@kelora/contract';
 import type { Clock } from '../../clock.js';
 import { HttpError } from '../../http/http-error.js';
 import { paginated } from '../../http/pagination.js';
+import { recordId } from '../../http/record-id.js';
 import type { AccountUser } from '../accounts/index.js';
 import { encodeCursor } from './catalogue-cursor.js';
 import type { CatalogueRequest } from './catalogue-query.js';
@@ -70,7 +71,4 @@ export function viewDay(at: Date): string {
 }
 
 /** The id in "/properties/42", or undefined for anything that cannot be a listing's id. */
-export function listingId(text: string): number | undefined {
-  if (!/^[1-9][0-9]{0,14}$/.test(text)) return undefined;
-  return Number(text);
-}
+export const listingId = recordId;

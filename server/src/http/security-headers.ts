@@ -1,0 +1,57 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import type { Config } from '../config.js';
+
+/** "https://{s}.tile.example/{z}/{x}/{y}.png" → "https://*.tile.example": the source a CSP names. */
+export function templateOrigin(template: string): string | undefined {
+  const origin = /^https?:\/\/[^/?#\s]+/.exec(template)?.[0];
+  return origin?.replace(/\{[^}]*\}/g, '*');
+}
+
+/**
+ * The content security policy the web build runs under: its own scripts only; inline styles, which
+ * react-native-web and Leaflet write; photos and map tiles from the API and the tile server (data: and
+ * blob: for pictures made in the page); calls to the API.
+ */
+export function contentSecurityPolicy(config: Pick<Config, 'publicOrigin' | 'appApiOrigin' | 'tileUrl'>) {
+  const api = [config.publicOrigin, config.appApiOrigin].filter((origin): origin is string => origin !== undefined);
+  const tiles = templateOrigin(config.tileUrl);
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...api, ...(tiles ? [tiles] : [])],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...api],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+    // Left out: over plain HTTP (development, the tests) it would send every request to HTTPS.
+    upgradeInsecureRequests: null,
+  };
+}
+
+const hsts = 'max-age=31536000; includeSubDomains';
+
+/**
+ * Security headers on every answer. HSTS only where the server is reached over HTTPS: its public
+ * origin says so, or a trusted proxy says the request came so (X-Forwarded-Proto).
+ */
+export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
+  app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    frameguard: { action: 'deny' },
+    // Tile servers ask for the page's origin; nothing more of the address leaves the page.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Photos are public and a web build on another allowed origin shows them.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    hsts: false,
+  });
+  const servedOverHttps = config.publicOrigin?.startsWith('https:') ?? false;
+  app.addHook('onRequest', async (request, reply) => {
+    if (servedOverHttps || request.protocol === 'https') reply.header('strict-transport-security', hsts);
+  });
+}
