@@ -49,7 +49,7 @@ describe('new passwords', () => {
     expect((await login(app, phone)).statusCode).toBe(200);
   });
 
-  it('refuse them on a reset, telling the phone rule only once the code is proven', async () => {
+  it('refuse them on a reset, telling the phone rule only once the code is proven, and keep the code for a better password', async () => {
     const email = `regle-${freshPhone()}@example.ml`;
     const { phone } = await register(app, { email });
     const reset = (code: string, next: string) =>
@@ -63,5 +63,7 @@ describe('new passwords', () => {
     const mail = readOutbox(t.config.outboxDir).filter((m) => m.to === email && /nouveau mot de passe/.test(m.subject)).at(-1);
     expect((await reset(codeIn(mail), phone)).json()).toEqual(validationAnswer({ password: [isPhone] }));
     expect((await login(app, phone, phone)).statusCode).toBe(422);
+    expect((await reset(codeIn(mail), 'une-phrase-bien-a-moi')).statusCode).toBe(200);
+    expect((await login(app, phone, 'une-phrase-bien-a-moi')).statusCode).toBe(200);
   });
 });

@@ -38,7 +38,17 @@ export class OneTimeCodes {
    * Uses up the code when it is right and was sent to `email`; otherwise says why not. Every path spends
    * one hash verification, so the time taken does not tell whether a code was waiting.
    */
-  async consume(userId: number, purpose: CodePurpose, email: string, code: string): Promise<CodeRefusal | undefined> {
+  /**
+   * Uses up the code when it is right. `beforeUse` runs once the code is proven and before it is used
+   * up: what it throws is passed on and leaves the code for another try.
+   */
+  async consume(
+    userId: number,
+    purpose: CodePurpose,
+    email: string,
+    code: string,
+    beforeUse: () => void = () => {},
+  ): Promise<CodeRefusal | undefined> {
     const refused = async (refusal: CodeRefusal) => {
       await verifyNothing(code);
       return refusal;
@@ -52,6 +62,7 @@ export class OneTimeCodes {
     const attempts = await this.repository.spendAttempt(stored.id, maxCodeAttempts);
     if (attempts === undefined) return refused({ reason: 'spent' });
     if (await verifySecret(stored.codeHash, code)) {
+      beforeUse();
       return (await this.repository.deleteCode(stored.id)) ? undefined : { reason: 'missing' };
     }
     if (attempts >= maxCodeAttempts) {

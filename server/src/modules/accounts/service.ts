@@ -186,14 +186,17 @@ export class AccountService {
     });
 
     const user = await this.repository.findUserByEmail(email);
+    // The phone rule only once the code is proven: before, the answer would tell a stranger the phone of the
+    // address's account. A password it refuses leaves the code for the next try.
+    const refuseOwnPhone = (phone: string) => {
+      const phoneCheck = new FieldChecks();
+      phoneCheck.notPhone(password, phone);
+      phoneCheck.done({});
+    };
     const refusal = user?.isActive
-      ? await this.codes.consume(user.id, 'password_reset', email, code)
+      ? await this.codes.consume(user.id, 'password_reset', email, code, () => refuseOwnPhone(user.phone))
       : await verifyNothing(code).then((): CodeRefusal => ({ reason: 'missing' }));
     if (!user || refusal) throw validationError({ code: [accountMessages.resetCodeRefused] });
-    // Only now: before the code is proven, the answer would tell a stranger the phone of the address's account.
-    const phoneCheck = new FieldChecks();
-    phoneCheck.notPhone(password, user.phone);
-    phoneCheck.done({});
 
     await this.repository.updateUser(user.id, { passwordHash: await hashSecret(password) });
     // The code reached the address: that proves it as well as a confirmation would.
