@@ -182,6 +182,11 @@ test.describe('the agency workspace', () => {
     await card(page, title).getByRole('button', { name: 'Voir la fiche' }).click();
     await expect(page).toHaveURL(new RegExp(`/bien/${listing.id}$`));
     await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+    await page.goto('/agence/tableau-de-bord');
+    // Only the team puts it online: the agency's menu offers no way round the review.
+    await card(page, title).getByRole('button', { name: "Plus d'actions" }).click();
+    await expect(page.getByRole('menuitem', { name: "Supprimer l'annonce" })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Remettre en ligne' })).toHaveCount(0);
 
     expect(teamCommand('listings:pending')).toContain(title);
     teamCommand('listing:approve', String(listing.id));
@@ -236,7 +241,10 @@ test.describe('the agency workspace', () => {
     expect((await request.delete(`/api/v1/agency/properties/${listing.id}`, bearer(stranger))).status()).toBe(404);
 
     await card(page, title).getByRole('button', { name: "Modifier l'annonce" }).click();
+    // Reloaded, the editor loads the listing by its id rather than opening empty (which would make a copy).
+    await page.reload();
     await expect(page.getByRole('heading', { name: "Modifier l'annonce" })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retirer : Photo principale' })).toBeVisible();
     await page.getByRole('button', { name: 'Retirer : Photo 2' }).click();
     await expect(page.getByRole('button', { name: 'Retirer : Photo 2' })).toHaveCount(0);
     await page.locator('input[type="file"][aria-label="Ajouter des photos"]').setInputFiles([await photo('cuisine.jpg', '#201e1d')]);
