@@ -80,6 +80,8 @@ async function publishThroughTheEditor(page: Page, listing: { title: string; pri
   await page.getByLabel("Titre de l'annonce").fill(listing.title);
   await page.getByLabel('Ville').fill('Bamako');
   await page.getByLabel('Quartier').fill('Sotuba');
+  await page.getByLabel('Surface (m²) (facultatif)').fill('85');
+  await page.getByLabel('Chambres (facultatif)').fill('2');
   await page.getByRole('button', { name: 'Suivant' }).click();
 
   await expect(page.getByText('Étape 3 sur 3')).toBeVisible();
@@ -94,7 +96,7 @@ async function publishThroughTheEditor(page: Page, listing: { title: string; pri
 /** A listing of the agency, sent as the editor sends it, for the roads that start from an existing listing. */
 async function listingOf(request: APIRequestContext, token: string, title: string, photos: FilePayload[]): Promise<OwnListing> {
   const form = new FormData();
-  const fields = { deal: 'rent', type: 'house', title, quartier: 'Badalabougou', city: 'Bamako', priceMinor: '150000', currency: 'XOF' };
+  const fields = { deal: 'rent', type: 'house', title, quartier: 'Badalabougou', city: 'Bamako', priceMinor: '150000', currency: 'XOF', rooms: '4', area: '220' };
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const file of photos) form.append('photos[]', new Blob([new Uint8Array(file.buffer)], { type: file.mimeType }), file.name);
   const created = await answer<{ data: OwnListing }>(await request.post('/api/v1/agency/properties', { ...bearer(token), multipart: form }));
@@ -107,9 +109,18 @@ async function otherDevice(browser: Browser, baseURL: string | undefined): Promi
   return { page: await context.newPage(), close: () => context.close() };
 }
 
+/**
+ * Opens the card's "more" menu. A tap in the first moments after the page appeared can go unanswered, so the page
+ * is first left to finish loading.
+ */
+async function openMenu(page: Page, title: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await card(page, title).getByRole('button', { name: "Plus d'actions" }).click();
+}
+
 /** Opens the card's "more" menu and chooses the entry. */
 async function fromMenu(page: Page, title: string, entry: string): Promise<void> {
-  await card(page, title).getByRole('button', { name: "Plus d'actions" }).click();
+  await openMenu(page, title);
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
@@ -146,6 +157,7 @@ test.describe('the agency workspace', () => {
     // The agency's own look does not count; a client's does, once a day however often it looks.
     await shown.getByRole('button', { name: 'Voir la fiche' }).click();
     await expect(page.getByText('2 photos — glisser')).toBeVisible();
+    await expect(page.getByText('85 m²').last()).toBeVisible();
     const client = await registerClient(request, 'Client curieux');
     for (let look = 0; look < 2; look++) await answer(await request.get(`/api/v1/properties/${listing.id}`, bearer(client.token)));
     await answer(await request.post(`/api/v1/properties/${listing.id}/visit-requests`, { ...bearer(client.token), data: { slot: 'Demain 10h' } }));
@@ -184,7 +196,7 @@ test.describe('the agency workspace', () => {
     await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
     await page.goto('/agence/tableau-de-bord');
     // Only the team puts it online: the agency's menu offers no way round the review.
-    await card(page, title).getByRole('button', { name: "Plus d'actions" }).click();
+    await openMenu(page, title);
     await expect(page.getByRole('menuitem', { name: "Supprimer l'annonce" })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'Remettre en ligne' })).toHaveCount(0);
 
