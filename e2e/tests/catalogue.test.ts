@@ -25,9 +25,12 @@ test.describe('the whole catalogue', () => {
     const second = await catalogue(page, { after: first.meta.next_cursor! });
     const pastFirstPage = second.data[0]!.title;
 
+    // Other tests publish meanwhile: the count shown is the one of the page the home itself received.
+    const homePage = page.waitForResponse((response) => /\/api\/v1\/properties(\?(?!.*after=)|$)/.test(response.url()));
     await page.goto('/accueil');
     await expect(page.getByRole('heading', { name: 'Récemment publiés' })).toBeVisible();
-    expect(await shownCount(page)).toBe(first.meta.total);
+    const received = (await (await homePage).json()) as CataloguePageJson;
+    expect(await shownCount(page)).toBe(received.meta.total);
     const nextPage = page.waitForRequest((request) => request.url().includes('/api/v1/properties?') && request.url().includes('after='));
     await expect(async () => {
       await page.mouse.move(200, 600);
