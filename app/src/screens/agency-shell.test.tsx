@@ -41,7 +41,8 @@ describe('AgencyShell', () => {
 
   it('signs out from its profile tab and lands on the sign-in screen', async () => {
     const app = await open('/agence/profil');
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' })));
+    const signOut = await screen.findByRole('button', { name: 'Se déconnecter' });
+    await act(async () => fireEvent.press(signOut));
     await waitFor(() => expect(app.getPathname()).toBe('/connexion'));
     expect(app.server!.requests).toContain('POST /auth/logout');
   });

@@ -117,7 +117,9 @@ describe('AgencyDashboardScreen', () => {
 
     await openMenu('Villa Sotuba');
     fireEvent.press(await screen.findByText("Supprimer l'annonce"));
-    await act(async () => fireEvent.press(await screen.findByText('Supprimer')));
+    // Found before the press: a query waiting inside act() would wait on the very updates act holds back.
+    const confirm = await screen.findByText('Supprimer');
+    await act(async () => fireEvent.press(confirm));
     expect(await screen.findByText('Annonce supprimée.')).toBeTruthy();
     expect(app.server!.requests).toContain('DELETE /agency/properties/1');
   });
