@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resolveLocale } from '@/core/l10n/locale-resolution';
 import { CrashReporting } from '@/core/notifications/app-crash-reporting';
 import { AppTheme, navigationTheme, useAppTheme } from '@/core/theme/app-theme';
-import { fontAssets } from '@/core/theme/fonts';
+import { drawsBeforeFonts, fontAssets } from '@/core/theme/fonts';
 import { LocalizationProvider, useAppLocalizations } from '@/l10n/localization-context';
 import { guardedScreenLayout, NavigationGuard } from '@/router/navigation-guard';
 import { AuthRequiredSheetHost } from '@/screens/auth/auth-required-sheet';
@@ -32,7 +32,7 @@ export function KeloraApp({ graph: given }: { graph?: AppGraph }) {
 
   return (
     <AppProviders graph={graph}>
-      <KeloraFrame fontsReady={fontsLoaded || fontError !== null} />
+      <KeloraFrame fontsReady={drawsBeforeFonts || fontsLoaded || fontError !== null} />
     </AppProviders>
   );
 }

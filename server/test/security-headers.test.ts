@@ -1,5 +1,10 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { serverRoot } from '../src/config.js';
 import { templateOrigin } from '../src/http/security-headers.js';
 import { buildTestApp, type TestApp } from './support/app.js';
 
@@ -25,11 +30,21 @@ describe('security headers', () => {
     });
     const policy = String(answer.headers['content-security-policy']);
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain("script-src 'self';");
+    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
     expect(policy).toContain("style-src 'self' 'unsafe-inline'");
     expect(policy).toContain("img-src 'self' data: blob: http://127.0.0.1:9999");
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it("allow the app page's inline scripts by their hash, as the page holds them today", async () => {
+    const page = readFileSync(join(serverRoot, '..', 'app', 'public', 'index.html'), 'utf8');
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code ?? '');
+    expect(inline).not.toEqual([]);
+    const scriptSource = /script-src ([^;]*)/.exec(String((await plain.app.inject({ url: '/accueil' })).headers['content-security-policy']))?.[1];
+    for (const code of inline) {
+      expect(scriptSource?.split(' ')).toContain(`'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+    }
   });
 
   it('name the API origins the web build calls', async () => {

@@ -1,1 +1,4 @@
-export { MyInfoScreen as default } from '@/screens/client/my-info/my-info-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.myInfo;

@@ -1,1 +1,4 @@
-export { RecoverPasswordScreen as default } from '@/screens/auth/recover-password-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.recoverPassword;

@@ -1,1 +1,4 @@
-export { NotificationsScreen as default } from '@/screens/client/notifications/notifications-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.notifications;

@@ -4,8 +4,19 @@ import type { ComponentType } from 'react';
 export interface ChunkedScreens {
   readonly map: ComponentType;
   readonly filters: ComponentType;
+  readonly propertyDetail: ComponentType;
+  readonly listingThread: ComponentType;
+  readonly threadById: ComponentType;
+  readonly messages: ComponentType;
+  readonly profile: ComponentType;
+  readonly myInfo: ComponentType;
+  readonly notifications: ComponentType;
   readonly login: ComponentType;
   readonly register: ComponentType;
   readonly role: ComponentType;
+  readonly recoverPassword: ComponentType;
   readonly agencyShell: ComponentType;
+  readonly agencyDashboard: ComponentType;
+  readonly addProperty: ComponentType;
+  readonly visitRequests: ComponentType;
 }

@@ -11,7 +11,9 @@ import { PropertiesApi } from '@/api/properties-api';
 import { ReportsApi } from '@/api/reports-api';
 import { VisitRequestsApi } from '@/api/visit-requests-api';
 import { ApiClient, type FetchFunction } from '@/core/api/api-client';
+import { withPagePrefetch, type PagePrefetch } from '@/core/api/page-prefetch';
 import type { PhotoFileReader } from '@/core/api/photo-file';
+import { takePagePrefetch } from '@/core/api/platform-page-prefetch';
 import type { Upload } from '@/core/api/xhr-upload';
 import { platformPhotoPicker, platformPhotoResizer } from '@/core/media/platform-photos';
 import type { PhotoPicker, PhotoResizer } from '@/core/media/photos';
@@ -89,6 +91,8 @@ export interface AppGraphSettings {
   readonly config?: AppConfig;
   readonly secureStore?: SecureStore;
   readonly fetch?: FetchFunction;
+  /** A request the web page sent before the app started; the page's own unless given. */
+  readonly pagePrefetch?: PagePrefetch;
   /** How multipart forms travel; XMLHttpRequest unless given. */
   readonly upload?: Upload;
   readonly photoFileReader?: PhotoFileReader;
@@ -111,7 +115,10 @@ export function createAppGraph(settings: AppGraphSettings = {}): AppGraph {
   const apiClient = new ApiClient({
     baseUrl: config.apiBaseUrl,
     tokenStore,
-    fetch: settings.fetch,
+    fetch: withPagePrefetch(
+      settings.fetch ?? ((input, init) => fetch(input, init)),
+      settings.pagePrefetch ?? takePagePrefetch(),
+    ),
     upload: settings.upload,
     photoFileReader: settings.photoFileReader,
     // The language the texts are shown in: a stored code the app does not know is French.

@@ -114,6 +114,8 @@ export interface TestGraphOptions {
   readonly uploadProgress?: readonly number[];
   /** Push as on a phone, over these fakes of the platform, with Firebase unless `available` is false; off unless given. */
   readonly push?: Pick<AppGraphSettings, 'messagingPlatform' | 'localNotificationPlatform'> & { readonly available?: boolean };
+  /** A request the web page sent before the app started; none unless given. */
+  readonly pagePrefetch?: AppGraphSettings['pagePrefetch'];
 }
 
 /** Photo files whose content is their address, so that a test sees which file went. */
@@ -135,6 +137,7 @@ export function createTestGraph({
   photoPicker = { pick: async () => [] },
   uploadProgress,
   push,
+  pagePrefetch,
 }: TestGraphOptions = {}) {
   const server = fakeServer({
     // A signed-in user's session, (empty) favourites and visit requests, as the server answers them after every sign-in.
@@ -157,6 +160,7 @@ export function createTestGraph({
     preferencesStore: preferencesStore ?? memoryPreferencesStore({ 'kelora.language': language }),
     cacheStorage,
     networkStatusWatcher: network.watcher,
+    pagePrefetch,
     ...(push && {
       messagingPlatform: push.messagingPlatform,
       localNotificationPlatform: push.localNotificationPlatform,

@@ -9,8 +9,11 @@ export function templateOrigin(template: string): string | undefined {
   return origin?.replace(/\{[^}]*\}/g, '*');
 }
 
+/** The one script written inside the web build's page (it asks for the home's first page early), by its hash. */
+export const pageScriptHash = "'sha256-WisF7K5qMScBfTDhsq+2z9Xavth5dyDG3hjwk4UBqKo='";
+
 /**
- * The content security policy the web build runs under: its own scripts only; inline styles, which
+ * The content security policy the web build runs under: its own scripts only (and the page's inline one); inline styles, which
  * react-native-web and Leaflet write; photos and map tiles from the API and the tile server (data: and
  * blob: for pictures made in the page); calls to the API.
  */
@@ -19,7 +22,7 @@ export function contentSecurityPolicy(config: Pick<Config, 'publicOrigin' | 'app
   const tiles = templateOrigin(config.tileUrl);
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", pageScriptHash],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...api, ...(tiles ? [tiles] : [])],
     fontSrc: ["'self'", 'data:'],

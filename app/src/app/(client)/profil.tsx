@@ -1,1 +1,4 @@
-export { ProfileScreen as default } from '@/screens/client/profile/profile-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.profile;

@@ -1,1 +1,4 @@
-export { VisitRequestsScreen as default } from '@/screens/agency/visit-requests/visit-requests-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.visitRequests;

@@ -1,1 +1,4 @@
-export { PropertyDetailScreen as default } from '@/screens/client/property-detail/property-detail-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.propertyDetail;

@@ -5,7 +5,8 @@ import {
   Figtree_600SemiBold,
   Figtree_700Bold,
 } from '@expo-google-fonts/figtree';
-import type { TextStyle } from 'react-native';
+import { FontDisplay, type FontResource } from 'expo-font';
+import { Platform, type TextStyle } from 'react-native';
 
 /**
  * React Native on Android picks a font file by family name alone, so each weight of Figtree
@@ -21,17 +22,24 @@ export const FontFamilies = {
 } as const;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles a font asset through require
-const iconFont = require('../../../assets/fonts/kelora-icons.ttf') as number;
+export const iconFont = require('../../../assets/fonts/kelora-icons.ttf') as number;
+
+// On the web, text is drawn in the system's font until its own has arrived (a slow link's first visit would
+// otherwise wait seconds for it); icons stay hidden for that moment rather than show their private-use glyphs.
+const text = (asset: number): FontResource => ({ uri: asset, display: FontDisplay.SWAP });
 
 /** The map handed to expo-font's `useFonts` / `loadAsync` at start-up; the icon font with the rest, so icons draw at once. */
 export const fontAssets = {
-  [FontFamilies.regular]: Figtree_400Regular,
-  [FontFamilies.medium]: Figtree_500Medium,
-  [FontFamilies.semiBold]: Figtree_600SemiBold,
-  [FontFamilies.bold]: Figtree_700Bold,
-  [FontFamilies.display]: Caprasimo_400Regular,
-  [FontFamilies.icons]: iconFont,
+  [FontFamilies.regular]: text(Figtree_400Regular),
+  [FontFamilies.medium]: text(Figtree_500Medium),
+  [FontFamilies.semiBold]: text(Figtree_600SemiBold),
+  [FontFamilies.bold]: text(Figtree_700Bold),
+  [FontFamilies.display]: text(Caprasimo_400Regular),
+  [FontFamilies.icons]: { uri: iconFont, display: FontDisplay.BLOCK },
 } as const;
+
+/** The browser swaps the fonts in when they arrive; on a phone the app waits for them (read from the device). */
+export const drawsBeforeFonts = Platform.OS === 'web';
 
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
 

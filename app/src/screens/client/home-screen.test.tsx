@@ -6,7 +6,7 @@ import { FlashList } from '@shopify/flash-list';
 
 import type { FakeAnswer, FakeRoute } from '@/test-support/render-with-app';
 import { cataloguePage, listingJson, matchingCatalogRoute, queryOf, sampleCatalog } from '@/state/catalog-fixtures';
-import { renderAppRouter, renderWithApp, userJson } from '@/test-support/render-with-app';
+import { renderAppRouter, renderWithApp, testApiOrigin, userJson } from '@/test-support/render-with-app';
 
 import { HomeScreen } from './home-screen';
 
@@ -34,6 +34,19 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText('450 000 FCFA/mois')).toHaveLength(2);
     expect(screen.getAllByText('45 000 000 FCFA')).toHaveLength(1);
     expect(catalogueQueries(server)).toEqual([{}]);
+  });
+
+  it("shows the first page the web page asked for before the app started, without asking it again", async () => {
+    const early = new Response(JSON.stringify(cataloguePage(sampleCatalog.slice(3, 4), 1)), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const { server } = await renderWithApp(<HomeScreen />, {
+      routes: catalogue,
+      pagePrefetch: { url: `${testApiOrigin}/api/v1/properties`, startedAt: Date.now(), answer: Promise.resolve(early) },
+    });
+    expect(await screen.findByText('1 bien')).toBeTruthy();
+    expect(screen.getAllByText(sampleCatalog[3]!.title).length).toBeGreaterThan(0);
+    expect(catalogueQueries(server)).toEqual([]);
   });
 
   it('counts every matching listing the server counts, beyond the pages loaded', async () => {

@@ -1,1 +1,4 @@
-export { MessagesScreen as default } from '@/screens/client/messages/messages-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.messages;

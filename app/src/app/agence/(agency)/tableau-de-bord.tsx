@@ -1,1 +1,4 @@
-export { AgencyDashboardScreen as default } from '@/screens/agency/dashboard/agency-dashboard-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.agencyDashboard;

@@ -1,1 +1,4 @@
-export { AddPropertyScreen as default } from '@/screens/agency/add-property/add-property-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.addProperty;

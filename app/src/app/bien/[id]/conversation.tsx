@@ -1,1 +1,4 @@
-export { ListingThreadScreen as default } from '@/screens/client/thread/thread-screen';
+import { chunkedScreens } from '@/screens/chunked-screens';
+
+export { ScreenLoadFailure as ErrorBoundary } from '@/screens/screen-loading';
+export default chunkedScreens.listingThread;
