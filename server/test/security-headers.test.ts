@@ -49,7 +49,8 @@ describe('security headers', () => {
 
   it('name the API origins the web build calls', async () => {
     const policy = String((await httpsOrigin.app.inject({ url: '/api/v1/health' })).headers['content-security-policy']);
-    expect(policy).toContain("connect-src 'self' https://kelora.example https://api.kelora.example");
+    // blob: so that the editor can read the photos picked in the page before it resizes and sends them.
+    expect(policy).toContain("connect-src 'self' blob: https://kelora.example https://api.kelora.example");
     expect(policy).toContain('https://tile.openstreetmap.org');
   });
 

@@ -15,7 +15,7 @@ export const pageScriptHash = "'sha256-WisF7K5qMScBfTDhsq+2z9Xavth5dyDG3hjwk4UBq
 /**
  * The content security policy the web build runs under: its own scripts only (and the page's inline one); inline styles, which
  * react-native-web and Leaflet write; photos and map tiles from the API and the tile server (data: and
- * blob: for pictures made in the page); calls to the API.
+ * blob: for pictures made in the page); calls to the API, and reads of the photos picked in the page (blob:).
  */
 export function contentSecurityPolicy(config: Pick<Config, 'publicOrigin' | 'appApiOrigin' | 'tileUrl'>) {
   const api = [config.publicOrigin, config.appApiOrigin].filter((origin): origin is string => origin !== undefined);
@@ -26,7 +26,7 @@ export function contentSecurityPolicy(config: Pick<Config, 'publicOrigin' | 'app
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...api, ...(tiles ? [tiles] : [])],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", ...api],
+    connectSrc: ["'self'", 'blob:', ...api],
     workerSrc: ["'self'", 'blob:'],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
