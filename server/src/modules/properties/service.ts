@@ -6,7 +6,9 @@ import { paginated } from '../../http/pagination.js';
 import { recordId } from '../../http/record-id.js';
 import type { AccountUser } from '../accounts/index.js';
 import { encodeCursor } from './catalogue-cursor.js';
+import { catalogueFilterKey } from './catalogue-matching.js';
 import type { CatalogueRequest } from './catalogue-query.js';
+import type { ExpiringMemo } from './expiring-memo.js';
 import { isMemberOfListingAgency } from './listing-access.js';
 import type { PropertyRepository } from './repository.js';
 import type { PropertyAnswer } from './schemas.js';
@@ -20,11 +22,16 @@ export class PropertyService {
     private readonly repository: PropertyRepository,
     private readonly views: ViewCounter,
     private readonly clock: Clock,
+    /** Totals by filter (`catalogueFilterKey`): counting a broad search costs more than reading its page. */
+    private readonly totals: ExpiringMemo<number>,
   ) {}
 
   /** A page of the catalogue as the filters keep it, with the cursor of the next page. */
   async cataloguePage(request: CatalogueRequest): Promise<CataloguePageJson> {
-    const { listings, total, next } = await this.repository.cataloguePage(request);
+    const [{ listings, next }, total] = await Promise.all([
+      this.repository.cataloguePage(request),
+      this.totals.get(catalogueFilterKey(request.filter), () => this.repository.countMatching(request.filter)),
+    ]);
     const { meta } = paginated(listings, total, { page: request.page, perPage: request.perPage, offset: 0 });
     return { data: listings, meta: { ...meta, next_cursor: next ? encodeCursor(next) : null } };
   }
