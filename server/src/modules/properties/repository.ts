@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { sql, type Transaction } from 'kysely';
 
+import { compiledOnce } from '../../db/compiled-once.js';
 import { databaseKind, type Database, type DatabaseKind } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
@@ -123,12 +124,14 @@ export class PropertyRepository implements AccountErasure {
 
   /** The listing `id` in any status, with where it stands with the team (its agency's and the team's view). */
   async reviewed(id: number, db: Executor = this.db): Promise<ReviewedListing | undefined> {
-    const row = await selectReviewed(db)
-      .select(photosJson(databaseKind(this.db)).as('photos'))
-      .where('properties.id', '=', id)
-      .executeTakeFirst();
+    const [row] = (await db.executeQuery(this.reviewedById(id))).rows;
     return row && reviewedListing(row, photoAnswers(row.photos));
   }
+
+  // The detail's statement: every open of a listing runs it.
+  private readonly reviewedById = compiledOnce((id: number) =>
+    selectReviewed(this.db).select(photosJson(databaseKind(this.db)).as('photos')).where('properties.id', '=', id),
+  );
 
   /** Every listing of the agency in any status, newest first. */
   async ofAgency(agencyId: number): Promise<ReviewedListing[]> {
