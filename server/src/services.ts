@@ -19,7 +19,7 @@ import {
   type PushQueue,
 } from './modules/notifications/index.js';
 import {
-  ExpiringMemo,
+  catalogueMemos,
   LocalCatalogueChanges,
   PropertyRepository,
   PropertyService,
@@ -68,8 +68,6 @@ export interface ServiceDependencies {
 
 // Under load a read costs no write; a stop writes what is left.
 const viewWriteDelayMs = 1000;
-// A number per filter: many filters cost little memory.
-const catalogueTotalsKept = 1000;
 
 /** The one place where modules are wired to each other: a service reaches another module only as handed here. */
 export function buildServices({ db, clock, mail, log, catalogueChanges: announced, pushes, storage, config }: ServiceDependencies): Services {
@@ -77,15 +75,17 @@ export function buildServices({ db, clock, mail, log, catalogueChanges: announce
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock, config.tokenIdleDays);
   const propertyRepository = new PropertyRepository(db);
+  const memos = catalogueMemos(config.catalogCacheMs, () => clock().getTime(), catalogueChanges);
   const views = new ViewCounter(
-    (daily) => propertyRepository.addViews(daily),
+    async (daily) => {
+      await propertyRepository.addViews(daily);
+      // A kept listing holds its views as stored before this write.
+      memos.details.clear();
+    },
     viewWriteDelayMs,
     (error) => log.error(`Vues non enregistrées, nouvel essai plus tard : ${error instanceof Error ? error.message : String(error)}`),
   );
-  // Totals by filter live as long as a catalogue page and go with the pages at each announced change.
-  const catalogueTotals = new ExpiringMemo<number>(config.catalogCacheMs, () => clock().getTime(), catalogueTotalsKept);
-  catalogueChanges.onChange(() => catalogueTotals.clear());
-  const properties = new PropertyService(propertyRepository, views, clock, catalogueTotals);
+  const properties = new PropertyService(propertyRepository, views, clock, memos);
   const favoriteRepository = new FavoriteRepository(db);
   const conversationRepository = new ConversationRepository(db);
   const visitRepository = new VisitRepository(db);
