@@ -13,6 +13,11 @@ const root = resolve(import.meta.dirname, '..');
 export const serverDir = join(root, 'server');
 /** What `npm start` runs. */
 export const serverEntry = join(serverDir, 'dist', 'server.js');
+/**
+ * Node's options for it. A young generation of 2 MiB a half instead of V8's 16: under load the default
+ * grows the process by about 100 MiB for no throughput (`npm run bench` measures both).
+ */
+export const serverNodeOptions = ['--max-semi-space-size=2'];
 const sources = ['server/src', 'server/package.json', 'contract/src', 'contract/package.json', 'scripts/server-build.mjs'].map(
   (path) => join(root, path),
 );

@@ -20,24 +20,29 @@ function cursorAt(stored: number, offset: number): string {
   throw new Error(`Aucune annonce publiée au rang ${offset}.`);
 }
 
-const uncachedPage = (label: string, query: string) => ({
+const pageOf = (label: string, query: string, app: 'cached' | 'uncached' = 'cached') => ({
   label,
-  app: 'uncached' as const,
+  app,
   request: { path: `/api/v1/properties?${query}`, headers: appHeaders },
 });
 
-/** What the filters, the search field and a long scroll ask of the catalogue: pages no cache holds. */
+/**
+ * What the filters, the search field and a long scroll ask of the catalogue: each page as many phones
+ * ask for it (kept a moment like the first), and what a page costs when nothing holds it.
+ */
 export const catalogueQueryCases: BenchCases = (stored) => {
   const published = stored - Math.floor((stored + 1) / 10);
   const lastPageStart = published - (published % perPage || perPage);
   return [
-    uncachedPage('filtered', 'deal=rent&type=apartment&min_rooms=2&max_rent=600000'),
-    uncachedPage('one quartier', 'city=Bamako&quartier=Sotuba'),
-    uncachedPage('searched', 'q=segou'),
-    uncachedPage('searched, two words', 'q=maison%20sotuba'),
-    uncachedPage('searched, short word', 'q=so'),
-    uncachedPage('deep page by cursor', `per_page=${perPage}&after=${cursorAt(stored, Math.floor(published * 0.9))}`),
-    uncachedPage('last page by cursor', `per_page=${perPage}&after=${cursorAt(stored, lastPageStart)}`),
-    uncachedPage('last page by number', `per_page=${perPage}&page=${Math.ceil(published / perPage)}`),
+    pageOf('filtered', 'deal=rent&type=apartment&min_rooms=2&max_rent=600000'),
+    pageOf('one quartier', 'city=Bamako&quartier=Sotuba'),
+    pageOf('searched', 'q=segou'),
+    pageOf('searched, two words', 'q=maison%20sotuba'),
+    pageOf('searched, short word', 'q=so'),
+    pageOf('deep page by cursor', `per_page=${perPage}&after=${cursorAt(stored, Math.floor(published * 0.9))}`),
+    pageOf('last page by cursor', `per_page=${perPage}&after=${cursorAt(stored, lastPageStart)}`),
+    pageOf('last page by number', `per_page=${perPage}&page=${Math.ceil(published / perPage)}`),
+    pageOf('filtered, cache off', 'deal=rent&type=apartment&min_rooms=2&max_rent=600000', 'uncached'),
+    pageOf('searched, cache off', 'q=segou', 'uncached'),
   ];
 };

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { serverNodeOptions } from '../../scripts/server-build.mjs';
 import { serverRoot } from '../src/config.js';
 import type { BenchRequest, Figures } from './compare-with-bare.js';
 
@@ -49,7 +50,7 @@ export async function measureServerProcess(databaseUrl: string, requests: BenchR
   if (!existsSync(compiledServer)) throw new Error(`${compiledServer} manque : lancez « npm run build -w server ».`);
   const dir = mkdtempSync(join(tmpdir(), 'kelora-bench-process-'));
   const port = await freePort();
-  const child = spawn(process.execPath, [compiledServer], {
+  const child = spawn(process.execPath, [...serverNodeOptions, compiledServer], {
     cwd: serverRoot,
     env: {
       PATH: process.env.PATH,

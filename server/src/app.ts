@@ -155,7 +155,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(createNotFoundHandler(createPageFallback(config.webRoot)));
-  registerSecurityHeaders(app, config);
+  await registerSecurityHeaders(app, config);
   registerRateLimit(app);
   registerAuthentication(app);
   announceCatalogueWrites(app, catalogueChanges, app.log);

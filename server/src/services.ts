@@ -19,6 +19,7 @@ import {
   type PushQueue,
 } from './modules/notifications/index.js';
 import {
+  catalogueMemos,
   LocalCatalogueChanges,
   PropertyRepository,
   PropertyService,
@@ -62,23 +63,29 @@ export interface ServiceDependencies {
   pushes: Pick<PushQueue, 'enqueue'>;
   /** Where photos are stored. */
   storage: StorageBackend;
-  config: Pick<Config, 'tokenIdleDays'>;
+  config: Pick<Config, 'tokenIdleDays' | 'catalogCacheMs'>;
 }
 
 // Under load a read costs no write; a stop writes what is left.
 const viewWriteDelayMs = 1000;
 
 /** The one place where modules are wired to each other: a service reaches another module only as handed here. */
-export function buildServices({ db, clock, mail, log, catalogueChanges, pushes, storage, config }: ServiceDependencies): Services {
+export function buildServices({ db, clock, mail, log, catalogueChanges: announced, pushes, storage, config }: ServiceDependencies): Services {
+  const catalogueChanges = announced ?? new LocalCatalogueChanges();
   const accountRepository = new AccountRepository(db);
   const sessions = new Sessions(accountRepository, clock, config.tokenIdleDays);
   const propertyRepository = new PropertyRepository(db);
+  const memos = catalogueMemos(config.catalogCacheMs, () => clock().getTime(), catalogueChanges);
   const views = new ViewCounter(
-    (daily) => propertyRepository.addViews(daily),
+    async (daily) => {
+      await propertyRepository.addViews(daily);
+      // A kept listing holds its views as stored before this write.
+      memos.details.clear();
+    },
     viewWriteDelayMs,
     (error) => log.error(`Vues non enregistrées, nouvel essai plus tard : ${error instanceof Error ? error.message : String(error)}`),
   );
-  const properties = new PropertyService(propertyRepository, views, clock);
+  const properties = new PropertyService(propertyRepository, views, clock, memos);
   const favoriteRepository = new FavoriteRepository(db);
   const conversationRepository = new ConversationRepository(db);
   const visitRepository = new VisitRepository(db);
@@ -106,7 +113,7 @@ export function buildServices({ db, clock, mail, log, catalogueChanges, pushes, 
     inbox: new InboxService(notificationRepository, clock),
     devices: new DeviceService(deviceTokenRepository, clock),
     health: new HealthService(new HealthRepository(db)),
-    catalogueChanges: catalogueChanges ?? new LocalCatalogueChanges(),
+    catalogueChanges,
     agencyListings: new AgencyListingService(propertyRepository, new ReportRepository(db), clock, storage),
   };
 }

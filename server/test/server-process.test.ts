@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { serverNodeOptions } from '../../scripts/server-build.mjs';
 import { serverRoot } from '../src/config.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kelora-server-'));
@@ -112,7 +113,7 @@ describe('the server process', () => {
       const children = readFileSync(`/proc/${server.child.pid}/task/${server.child.pid}/children`, 'utf8').trim().split(' ');
       expect(children).toHaveLength(1);
       const commandLine = readFileSync(`/proc/${children[0]}/cmdline`, 'utf8').split('\0').filter(Boolean);
-      expect(commandLine).toEqual([process.execPath, compiledServer]);
+      expect(commandLine).toEqual([process.execPath, ...serverNodeOptions, compiledServer]);
     } finally {
       server.child.kill('SIGTERM');
       await server.exit;

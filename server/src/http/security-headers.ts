@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Config } from '../config.js';
 
@@ -40,11 +40,29 @@ export function contentSecurityPolicy(config: Pick<Config, 'publicOrigin' | 'app
 const hsts = 'max-age=31536000; includeSubDomains';
 
 /**
+ * The headers helmet writes with these options, read once off a probe: they are the same on every
+ * answer, and the helmet plugin builds its middleware again for each request, about a tenth of a
+ * small answer's time.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify({ logger: false });
+  let written: Record<string, string> = {};
+  await probe.register(fastifyHelmet, options);
+  probe.addHook('onRequest', async (_request, reply) => {
+    written = Object.fromEntries(Object.entries(reply.raw.getHeaders()).map(([name, value]) => [name, String(value)]));
+  });
+  probe.get('/', async () => '');
+  await probe.inject('/');
+  await probe.close();
+  return written;
+}
+
+/**
  * Security headers on every answer. HSTS only where the server is reached over HTTPS: its public
  * origin says so, or a trusted proxy says the request came so (X-Forwarded-Proto).
  */
-export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
-  app.register(fastifyHelmet, {
+export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  const headers = await helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     frameguard: { action: 'deny' },
     // Tile servers ask for the page's origin; nothing more of the address leaves the page.
@@ -54,7 +72,9 @@ export function registerSecurityHeaders(app: FastifyInstance, config: Config): v
     hsts: false,
   });
   const servedOverHttps = config.publicOrigin?.startsWith('https:') ?? false;
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
     if (servedOverHttps || request.protocol === 'https') reply.header('strict-transport-security', hsts);
+    done();
   });
 }

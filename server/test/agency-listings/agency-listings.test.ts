@@ -338,6 +338,8 @@ describe.each(testDatabases())('agency listings on $name', (database) => {
       expect(pending.out).toContain(`n° ${listing.id} · « À vérifier » · Bamako · Faso Logis`);
       const approved = await run(['listing:approve', String(listing.id)], env);
       expect(approved).toEqual({ code: 0, out: `Annonce n° ${listing.id} « À vérifier » approuvée : elle est en ligne.`, err: '' });
+      // The team's tool is another process: this one shows the approval once its kept copy expires.
+      t.clock.advance(60_000);
       expect(await publicStatus(listing.id)).toBe(200);
       expect((await run(['listings:pending'], env)).out).not.toContain(`n° ${listing.id} ·`);
     });

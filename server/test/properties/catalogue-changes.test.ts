@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { CatalogueCache } from '../../src/modules/properties/catalogue-cache.js';
+import { ExpiringMemo } from '../../src/modules/properties/expiring-memo.js';
 import { useTestApp, TestClock } from '../support/app.js';
 import { call } from '../support/http.js';
 import { insertAgency, insertListing } from '../support/properties.js';
@@ -29,19 +30,44 @@ describe('clearing the catalogue cache', () => {
   });
 });
 
+describe('values kept a while', () => {
+  it('drops the least recently used beyond its capacity, and never keeps a failed build', async () => {
+    const memo = new ExpiringMemo<string>(60_000, () => 0, 2);
+    const built: string[] = [];
+    const value = (key: string) => memo.get(key, async () => (built.push(key), key));
+    await value('a');
+    await value('b');
+    await value('a');
+    await value('c'); // b was used least lately
+    await value('a');
+    await value('b');
+    expect(built).toEqual(['a', 'b', 'c', 'b']);
+
+    await expect(memo.get('d', () => Promise.reject(new Error('base indisponible')))).rejects.toThrow();
+    expect(await memo.get('d', async () => 'd')).toBe('d');
+  });
+});
+
 describe('a change of the catalogue on this instance', () => {
   // A lifetime that never ends in the test: only the announced change can drop the cached page.
   const t = useTestApp({ config: { catalogCacheMs: 60_000 }, clock: new TestClock('2026-03-01T12:00:00Z') });
-  const listed = async () => ((await call(t.app, 'GET', '/properties')).json() as { data: { id: number }[] }).data.map(({ id }) => id);
+  const listed = async (query = '') =>
+    ((await call(t.app, 'GET', `/properties${query}`)).json() as { data: { id: number }[] }).data.map(({ id }) => id);
+  const totalOf = async (query: string) => ((await call(t.app, 'GET', `/properties${query}`)).json() as { meta: { total: number } }).meta.total;
 
-  it('drops the cached pages at once: a listing put on hold by reports leaves the first page', async () => {
+  it('drops the cached pages and totals at once: a listing put on hold by reports leaves every page', async () => {
     const agencyId = await insertAgency(t.app);
     const id = await insertListing(t.app, agencyId);
     const other = await insertListing(t.app, agencyId);
     expect((await listed()).sort()).toEqual([id, other].sort());
+    expect((await listed('?deal=rent')).sort()).toEqual([id, other].sort());
+    // The filter's total is kept from its first page for its second.
+    expect(await totalOf('?deal=rent&per_page=1')).toBe(2);
 
     await reportAsFraudByThree(t.app, id);
     expect(await listed()).toEqual([other]);
+    expect(await listed('?deal=rent')).toEqual([other]);
+    expect(await totalOf('?deal=rent&per_page=1&page=2')).toBe(1);
   });
 
   it('keeps the cached pages through a failed write', async () => {

@@ -214,24 +214,47 @@ describe('the catalogue refuses what it cannot read', () => {
 describe('the catalogue cache', () => {
   const t = useTestApp({ config: { catalogCacheMs: 1000 }, clock: new TestClock('2026-03-01T12:00:00Z') });
 
-  it('keeps the unfiltered first page no longer than its setting, and no other page at all', async () => {
+  it('keeps every page and every total no longer than its setting', async () => {
     const agencyId = await insertAgency(t.app);
     await insertListing(t.app, agencyId, { deal: 'rent' });
     await insertListing(t.app, agencyId, { deal: 'rent' });
-    const first = await page(t.app, '');
-    expect(first.meta.total).toBe(2);
     const cursor = (await page(t.app, 'per_page=1')).meta.next_cursor;
+    const queries = ['', 'deal=rent', 'q=appartement', 'page=2&per_page=1', `per_page=1&after=${cursor}`];
+    for (const query of queries) expect((await page(t.app, query)).meta.total, query).toBe(2);
 
+    // Written by another process: nothing tells this one, whose copies lag until they expire.
     await insertListing(t.app, agencyId, { deal: 'rent', publishedAt: '2025-01-01T00:00:00.000Z' });
-    t.clock.advance(500);
-    // Within its life the first page may lag; every other page reads the database.
-    expect((await page(t.app, '')).meta.total).toBe(2);
-    expect((await page(t.app, 'deal=rent')).meta.total).toBe(3);
-    expect((await page(t.app, 'q=appartement')).meta.total).toBe(3);
-    expect((await page(t.app, 'page=2&per_page=2')).data).toHaveLength(1);
-    expect((await page(t.app, `per_page=1&after=${cursor}`)).meta.total).toBe(3);
-    t.clock.advance(500);
-    expect((await page(t.app, '')).meta.total).toBe(3);
+    t.clock.advance(999);
+    for (const query of queries) expect((await page(t.app, query)).meta.total, query).toBe(2);
+    // A page never asked for before is read now, yet its total is the filter's kept one.
+    expect((await page(t.app, 'deal=rent&page=3&per_page=1')).meta.total).toBe(2);
+    t.clock.advance(1);
+    for (const query of queries) expect((await page(t.app, query)).meta.total, query).toBe(3);
+    expect((await page(t.app, 'deal=rent&page=3&per_page=1')).data).toHaveLength(1);
+  });
+});
+
+describe('the catalogue cache under a long setting', () => {
+  const t = useTestApp({ config: { catalogCacheMs: 60_000 }, clock: new TestClock('2026-03-01T12:00:00Z') });
+
+  it('tells apart requests that differ in any member', async () => {
+    const agencyId = await insertAgency(t.app);
+    await insertListing(t.app, agencyId, { deal: 'rent', type: 'house', rooms: 2, city: 'Bamako', quartier: 'Sotuba', priceMinor: 100_000 });
+    await insertListing(t.app, agencyId, { deal: 'sale', type: 'land', rooms: 0, city: 'Ségou', quartier: 'Pélengana', priceMinor: 900_000 });
+    const counted = async (query: string) => (await page(t.app, query)).meta.total;
+    // Each asked once, first the broad one: a key that forgot a member would answer its kept total.
+    const cases: [string, number][] = [
+      ['', 2],
+      ['deal=sale', 1],
+      ['type=house', 1],
+      ['city=S%C3%A9gou', 1],
+      ['quartier=Sotuba', 1],
+      ['min_rooms=1', 1],
+      ['max_rent=50000', 1],
+      ['q=segou', 1],
+      ['q=sotuba%20segou', 0],
+    ];
+    for (const [query, total] of cases) expect(await counted(query), query).toBe(total);
   });
 });
 

@@ -2,8 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import type { App } from '../../src/app.js';
 import { agencyMember, register } from '../support/accounts.js';
-import { buildTestApp, testDatabases, useTestApp } from '../support/app.js';
+import { buildTestApp, TestClock, testDatabases, useTestApp } from '../support/app.js';
 import { insertAgency, insertListing, listingKeys, unusableListingIds, viewsOf } from '../support/properties.js';
+import { reportAsFraudByThree } from '../support/reports.js';
 
 const goneMessage = "Cette annonce n'existe pas ou n'est plus en ligne.";
 
@@ -196,5 +197,35 @@ describe.each(testDatabases())('GET /properties/{id} on $name', (database) => {
       await other.cleanup();
     }
     expect(await viewsOf(app, id)).toBe(1);
+  });
+});
+
+describe.each(testDatabases())('a listing kept a while on $name', (database) => {
+  // A lifetime the test ends by moving the clock.
+  const t = useTestApp({ database, config: { authRateLimit: 1_000_000, catalogCacheMs: 60_000 }, clock: new TestClock() });
+
+  it('keeps its views exact through each write of them', async () => {
+    const id = await insertListing(t.app, await insertAgency(t.app), { views: 10 });
+    expect(viewsIn(await read(t.app, id, undefined, device(1)))).toBe(11);
+    await t.app.services.properties.writeViews();
+    expect(viewsIn(await read(t.app, id, undefined, device(2)))).toBe(12);
+    await t.app.services.properties.writeViews();
+    expect(viewsIn(await read(t.app, id, undefined, device(2)))).toBe(12);
+    expect(await viewsOf(t.app, id)).toBe(12);
+  });
+
+  it('shows an announced change at once, and one nobody announced once the setting has passed', async () => {
+    const id = await insertListing(t.app, await insertAgency(t.app), { title: 'Avant' });
+    expect((await read(t.app, id)).json<{ data: { title: string } }>().data.title).toBe('Avant');
+
+    // Written by another process.
+    await t.app.db.updateTable('properties').set({ title: 'Après' }).where('id', '=', id).execute();
+    t.clock.advance(59_999);
+    expect((await read(t.app, id)).json<{ data: { title: string } }>().data.title).toBe('Avant');
+    t.clock.advance(1);
+    expect((await read(t.app, id)).json<{ data: { title: string } }>().data.title).toBe('Après');
+
+    await reportAsFraudByThree(t.app, id);
+    expect((await read(t.app, id)).statusCode).toBe(404);
   });
 });

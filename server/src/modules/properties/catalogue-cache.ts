@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { ExpiringMemo } from './expiring-memo.js';
+
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /**
@@ -36,50 +38,29 @@ export class CachedAnswer {
   }
 }
 
-interface Entry {
-  answer: Promise<CachedAnswer>;
-  expiresAt: number;
-}
-
-// One entry per page length asked for; keeping few bounds the memory whatever lengths are asked for.
-const maxEntries = 32;
+// A page of 50 listings is about 40 KB with its gzip copy: a few megabytes at most, whatever is asked.
+const maxPages = 128;
 
 /**
- * Answers of the catalogue, kept in this process's memory for a short time: under load the database
- * is asked once per page and period instead of once per request. Several processes each keep their
- * own copy, dropped when a change is announced (`CatalogueChanges`); a change nobody announced
- * shows after `ttlMs` at most. Losing the cache loses nothing. Requests that miss at the same moment
- * share one build.
+ * Pages of the catalogue, each under the request it answers, kept in this process's memory for a short
+ * time. Several processes each keep their own copy, dropped when a change is announced
+ * (`CatalogueChanges`); a change nobody announced shows after `ttlMs` at most. Losing the cache loses
+ * nothing.
  */
 export class CatalogueCache {
-  private readonly entries = new Map<string, Entry>();
+  private readonly pages: ExpiringMemo<CachedAnswer>;
 
-  constructor(
-    private readonly ttlMs: number,
-    private readonly now: () => number,
-  ) {}
-
-  get(key: string, build: () => Promise<Buffer>): Promise<CachedAnswer> {
-    const now = this.now();
-    const entry = this.entries.get(key);
-    // A clock set back counts as expired rather than keeping the entry longer.
-    if (entry && now < entry.expiresAt && now >= entry.expiresAt - this.ttlMs) return entry.answer;
-
-    const answer = build().then((body) => new CachedAnswer(body));
-    if (this.ttlMs === 0) return answer;
-    this.entries.delete(key);
-    if (this.entries.size >= maxEntries) this.entries.delete(this.entries.keys().next().value as string);
-    this.entries.set(key, { answer, expiresAt: now + this.ttlMs });
-    // A failed build is not kept: the next request tries again.
-    answer.catch(() => {
-      if (this.entries.get(key)?.answer === answer) this.entries.delete(key);
-    });
-    return answer;
+  constructor(ttlMs: number, now: () => number) {
+    this.pages = new ExpiringMemo(ttlMs, now, maxPages);
   }
 
-  /** Drops every kept answer; a build under way is not kept either, as it may predate the change. */
+  get(key: string, build: () => Promise<Buffer>): Promise<CachedAnswer> {
+    return this.pages.get(key, async () => new CachedAnswer(await build()));
+  }
+
+  /** Drops every kept page; a build under way is not kept either, as it may predate the change. */
   clear(): void {
-    this.entries.clear();
+    this.pages.clear();
   }
 }
 

@@ -46,6 +46,11 @@ export function filtersNothing(filter: CatalogueFilter): boolean {
   return words.length === 0 && Object.values(members).every((value) => value === undefined);
 }
 
+/** One text per distinct filter: two filters with the same key keep the same listings. */
+export function catalogueFilterKey({ deal, type, city, quartier, minRooms, maxRent, words }: CatalogueFilter): string {
+  return JSON.stringify([deal, type, city, quartier, minRooms, maxRent, words]);
+}
+
 /**
  * Text as the search compares it: accents dropped (decomposed, then the combining marks removed), the
  * French ligatures written out, lower case.

@@ -3,7 +3,7 @@ import { deals, propertyTypes, type CatalogueQuery } from '@kelora/contract';
 import { validationError } from '../../http/http-error.js';
 import { nulCharacterMessage } from '../../http/validation-messages.js';
 import { decodeCursor, type CataloguePosition } from './catalogue-cursor.js';
-import { searchWords, type CatalogueFilter } from './catalogue-matching.js';
+import { catalogueFilterKey, searchWords, type CatalogueFilter } from './catalogue-matching.js';
 
 /** One request of the catalogue: what to keep, where the page starts, how long it is. */
 export interface CatalogueRequest {
@@ -90,6 +90,11 @@ export function readParameters<Name extends string>(
     throw validationError(Object.fromEntries([...errors].map(([name, message]) => [name, [message]])));
   }
   return values;
+}
+
+/** One text per distinct request: two requests with the same key get the same page. */
+export function catalogueRequestKey({ filter, after, page, perPage }: CatalogueRequest): string {
+  return JSON.stringify([catalogueFilterKey(filter), after?.publishedAt, after?.id, page, perPage]);
 }
 
 /** The query string of GET /properties, as `CatalogueQuery` names it. */

@@ -5,6 +5,7 @@ export {
   RedisCatalogueChanges,
   type CatalogueChanges,
 } from './catalogue-changes.js';
+export { catalogueMemos } from './catalogue-memos.js';
 export { isMemberOfListingAgency } from './listing-access.js';
 export { catalogueSearchColumns } from './catalogue-matching.js';
 export { PropertyRepository, type AwaitingListing, type ListingEdit, type NewProperty, type ReviewedListing } from './repository.js';

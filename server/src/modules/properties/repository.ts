@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { sql, type Transaction } from 'kysely';
 
+import { compiledOnce } from '../../db/compiled-once.js';
 import { databaseKind, type Database, type DatabaseKind } from '../../db/database.js';
 import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
@@ -45,8 +46,6 @@ export interface AwaitingListing {
 
 export interface CatalogueSlice {
   listings: PropertyAnswer[];
-  /** Matching listings over all pages. */
-  total: number;
   /** Where the page after this one starts; none on the last page. */
   next?: CataloguePosition;
 }
@@ -63,8 +62,8 @@ export class PropertyRepository implements AccountErasure {
   }
 
   /**
-   * One page of the published listings that match, newest first (ties by the newer id), and how many
-   * match in all. After a cursor the page is read off an index from that row on, however deep it is.
+   * One page of the published listings that match, newest first (ties by the newer id). After a cursor
+   * the page is read off an index from that row on, however deep it is.
    */
   async cataloguePage({ filter, after, page, perPage }: CatalogueRequest): Promise<CatalogueSlice> {
     let rows = selectListings(this.db).where('properties.status', '=', 'online').where(catalogueMatch(filter, databaseKind(this.db)));
@@ -74,19 +73,16 @@ export class PropertyRepository implements AccountErasure {
       );
     }
     // One row more than the page says whether another page follows.
-    const [found, total] = await Promise.all([
-      rows
-        .orderBy('properties.published_at', 'desc')
-        .orderBy('properties.id', 'desc')
-        .limit(perPage + 1)
-        .offset(after ? 0 : (page - 1) * perPage)
-        .execute(),
-      this.countMatching(filter),
-    ]);
+    const found = await rows
+      .orderBy('properties.published_at', 'desc')
+      .orderBy('properties.id', 'desc')
+      .limit(perPage + 1)
+      .offset(after ? 0 : (page - 1) * perPage)
+      .execute();
     const shown = found.slice(0, perPage);
     const last = shown.at(-1);
     const next = found.length > perPage && last ? { publishedAt: last.published_at, id: Number(last.id), page: page + 1 } : undefined;
-    return { listings: await this.withPhotos(shown), total, next };
+    return { listings: await this.withPhotos(shown), next };
   }
 
   /** Published listings per quartier (those with one), in one city or all. */
@@ -105,8 +101,8 @@ export class PropertyRepository implements AccountErasure {
       .sort((a, b) => french.compare(a.city, b.city) || french.compare(a.quartier, b.quartier));
   }
 
-  /** The whole catalogue's total is one row kept by the database; a filtered one is counted off an index. */
-  private async countMatching(filter: CatalogueFilter): Promise<number> {
+  /** How many published listings match: the whole catalogue's total is one row kept by the database, a filtered one is counted. */
+  async countMatching(filter: CatalogueFilter): Promise<number> {
     if (filtersNothing(filter)) {
       const counted = await this.db.selectFrom('property_counts').select('total').where('status', '=', 'online').executeTakeFirstOrThrow();
       return Number(counted.total);
@@ -128,12 +124,14 @@ export class PropertyRepository implements AccountErasure {
 
   /** The listing `id` in any status, with where it stands with the team (its agency's and the team's view). */
   async reviewed(id: number, db: Executor = this.db): Promise<ReviewedListing | undefined> {
-    const row = await selectReviewed(db)
-      .select(photosJson(databaseKind(this.db)).as('photos'))
-      .where('properties.id', '=', id)
-      .executeTakeFirst();
+    const [row] = (await db.executeQuery(this.reviewedById(id))).rows;
     return row && reviewedListing(row, photoAnswers(row.photos));
   }
+
+  // The detail's statement: every open of a listing runs it.
+  private readonly reviewedById = compiledOnce((id: number) =>
+    selectReviewed(this.db).select(photosJson(databaseKind(this.db)).as('photos')).where('properties.id', '=', id),
+  );
 
   /** Every listing of the agency in any status, newest first. */
   async ofAgency(agencyId: number): Promise<ReviewedListing[]> {

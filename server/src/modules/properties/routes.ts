@@ -2,16 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { addVary } from '../../http/vary.js';
-import { CachedAnswer, CatalogueCache, matchesEtag, preferredEncoding } from './catalogue-cache.js';
-import { filtersNothing } from './catalogue-matching.js';
-import { freeText, readCatalogueQuery, readParameters, type CatalogueRequest } from './catalogue-query.js';
+import { CatalogueCache, matchesEtag, preferredEncoding, type CachedAnswer } from './catalogue-cache.js';
+import { catalogueRequestKey, freeText, readCatalogueQuery, readParameters } from './catalogue-query.js';
 import { readerKey } from './reader-key.js';
 import { CataloguePageAnswer, PropertyDataAnswer, PropertyIdParams, QuartierCountsAnswer } from './schemas.js';
-
-/** Under load most requests are the home's first look: those alone are kept a moment. */
-function isFirstUnfilteredPage(request: CatalogueRequest): boolean {
-  return request.after === undefined && request.page === 1 && filtersNothing(request.filter);
-}
 
 /** Sends the answer's bytes in the encoding the client prefers, or 304 when it holds them already. */
 function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
@@ -34,11 +28,11 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // coerce or drop in silence (unknown parameters, "0x10", "Infinity").
   app.get('/properties', { schema: { response: { 200: CataloguePageAnswer } } }, async (request, reply) => {
     const catalogueRequest = readCatalogueQuery(request.query as Record<string, unknown>, app.config.propertiesPerPage);
-    // Serialized once through the answer schema; a cached page is then sent as the same bytes to every request.
-    const build = async () => Buffer.from(reply.serialize(await properties.cataloguePage(catalogueRequest)) as string);
-    const answer = isFirstUnfilteredPage(catalogueRequest)
-      ? await pages.get(String(catalogueRequest.perPage), build)
-      : new CachedAnswer(await build());
+    // Serialized once through the answer schema; a kept page is then sent as the same bytes to every
+    // request for it: the home's first look, and a filter or search many phones ask for at once.
+    const answer = await pages.get(catalogueRequestKey(catalogueRequest), async () =>
+      Buffer.from(reply.serialize(await properties.cataloguePage(catalogueRequest)) as string),
+    );
     // The bytes are already the answer: sent untyped, so that nothing serializes them again.
     return sendAnswer(request, reply as FastifyReply, answer);
   });

@@ -6,6 +6,8 @@ import { paginated } from '../../http/pagination.js';
 import { recordId } from '../../http/record-id.js';
 import type { AccountUser } from '../accounts/index.js';
 import { encodeCursor } from './catalogue-cursor.js';
+import { catalogueFilterKey } from './catalogue-matching.js';
+import type { CatalogueMemos } from './catalogue-memos.js';
 import type { CatalogueRequest } from './catalogue-query.js';
 import { isMemberOfListingAgency } from './listing-access.js';
 import type { PropertyRepository } from './repository.js';
@@ -20,11 +22,15 @@ export class PropertyService {
     private readonly repository: PropertyRepository,
     private readonly views: ViewCounter,
     private readonly clock: Clock,
+    private readonly memos: CatalogueMemos,
   ) {}
 
   /** A page of the catalogue as the filters keep it, with the cursor of the next page. */
   async cataloguePage(request: CatalogueRequest): Promise<CataloguePageJson> {
-    const { listings, total, next } = await this.repository.cataloguePage(request);
+    const [{ listings, next }, total] = await Promise.all([
+      this.repository.cataloguePage(request),
+      this.memos.totals.get(catalogueFilterKey(request.filter), () => this.repository.countMatching(request.filter)),
+    ]);
     const { meta } = paginated(listings, total, { page: request.page, perPage: request.perPage, offset: 0 });
     return { data: listings, meta: { ...meta, next_cursor: next ? encodeCursor(next) : null } };
   }
@@ -41,7 +47,7 @@ export class PropertyService {
   async read(idText: string, viewer: AccountUser | null, reader: string): Promise<PropertyAnswer> {
     const id = listingId(idText);
     // The answer's schema leaves out where the listing stands with the team.
-    const listing = id === undefined ? undefined : await this.repository.reviewed(id);
+    const listing = id === undefined ? undefined : await this.memos.details.get(String(id), () => this.repository.reviewed(id));
     if (!listing) throw new HttpError(404, listingNotFoundMessage);
     if (isMemberOfListingAgency(viewer, listing)) return { ...listing, views: listing.views + this.views.pending(listing.id) };
     if (listing.status !== 'online') throw new HttpError(404, listingNotFoundMessage);
