@@ -1,9 +1,8 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
-import Head from 'expo-router/head';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useColorScheme, View } from 'react-native';
+import { Platform, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,8 +18,6 @@ import { AppGraphProvider, useAppGraph } from '@/state/app-graph-context';
 import { listenToCurrentUser } from '@/state/current-user-listener';
 import { usePreferences } from '@/state/hooks';
 import { SnackBarHost } from '@/widgets/snack-bar-host';
-
-export const appTitle = 'Kelora Dovi';
 
 /** The application root: object graph, texts, theme and router; it holds no state of its own. */
 export function KeloraApp({ graph: given }: { graph?: AppGraph }) {
@@ -77,13 +74,13 @@ function ThemedProviders({ children }: { children: ReactNode }) {
 function KeloraFrame({ fontsReady }: { fontsReady: boolean }) {
   const theme = useAppTheme();
   const language = useAppLocalizations().localeName;
+  // The page's language follows the app's, for screen readers and the browser's offer to translate.
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = language;
+  }, [language]);
 
   return (
     <>
-      <Head>
-        <title>{appTitle}</title>
-        <html lang={language} />
-      </Head>
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }}>
         {fontsReady ? (
           <>

@@ -114,5 +114,6 @@ test.describe('the frame around browsing', () => {
     await expect(page.getByRole('heading', { name: 'Kunbabaw' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Karti' }).or(page.getByRole('button', { name: 'Karti' }))).toBeVisible();
     await expect(page.getByText('Bienvenue')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'bm');
   });
 });
