@@ -109,12 +109,8 @@ async function otherDevice(browser: Browser, baseURL: string | undefined): Promi
   return { page: await context.newPage(), close: () => context.close() };
 }
 
-/**
- * Opens the card's "more" menu. A tap in the first moments after the page appeared can go unanswered, so the page
- * is first left to finish loading.
- */
+/** Opens the card's "more" sheet, at once: right after a reload too, as a person taps. */
 async function openMenu(page: Page, title: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
   await card(page, title).getByRole('button', { name: "Plus d'actions" }).click();
 }
 

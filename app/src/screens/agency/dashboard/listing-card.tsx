@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -14,6 +14,7 @@ import { Routes } from '@/router/routes';
 import { useAppGraph } from '@/state/app-graph-context';
 import { useEditListing } from '@/state/listing-handoff';
 import { useStillShown } from '@/state/use-still-shown';
+import { ModalSheet } from '@/widgets/modal-sheet';
 import { PropertyThumb } from '@/widgets/property-thumb';
 
 /** `_ListingCard`: one of the agency's listings with its figures, edit, view, hold or back online, and delete. */
@@ -97,29 +98,20 @@ export function ListingCard({ listing }: { listing: AgencyListing }) {
         <Button mode="outlined" compact onPress={() => router.push(Routes.property(property.id))}>
           {tr('Voir la fiche', 'Fiche lajɛ')}
         </Button>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              size={20}
-              accessibilityLabel={tr("Plus d'actions", 'Baara wɛrɛw')}
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          {toggleLabel !== null ? <Menu.Item title={toggleLabel} onPress={toggleStatus} /> : null}
-          <Menu.Item
-            title={tr("Supprimer l'annonce", 'Jira bɔ')}
-            titleStyle={{ color: BrandColors.warmBrown }}
-            onPress={() => {
-              setMenuOpen(false);
-              setConfirming(true);
-            }}
-          />
-        </Menu>
+        <IconButton icon="dots-vertical" size={20} accessibilityLabel={tr("Plus d'actions", 'Baara wɛrɛw')} onPress={() => setMenuOpen(true)} />
       </View>
+      {/* The app's own sheet rather than a dropdown: one under the thumb, and shown the same on every page load. */}
+      <ModalSheet visible={menuOpen} onDismiss={() => setMenuOpen(false)}>
+        {toggleLabel !== null ? <MenuEntry title={toggleLabel} onPress={toggleStatus} /> : null}
+        <MenuEntry
+          title={tr("Supprimer l'annonce", 'Jira bɔ')}
+          color={BrandColors.warmBrown}
+          onPress={() => {
+            setMenuOpen(false);
+            setConfirming(true);
+          }}
+        />
+      </ModalSheet>
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
           <Dialog.Title>{tr('Supprimer cette annonce ?', "I b'a fɛ ka nin jira bɔ wa?")}</Dialog.Title>
@@ -138,7 +130,18 @@ export function ListingCard({ listing }: { listing: AgencyListing }) {
   );
 }
 
+/** One action of the card's sheet. */
+function MenuEntry({ title, color, onPress }: { title: string; color?: string; onPress: () => void }) {
+  return (
+    <TouchableRipple role="menuitem" onPress={onPress} style={styles.entry}>
+      <Text style={[styles.entryText, color === undefined ? null : { color }]}>{title}</Text>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
+  entry: { paddingVertical: 14, paddingHorizontal: 8 },
+  entryText: { fontSize: 15 },
   card: { borderRadius: 16, borderWidth: 1, padding: 12 },
   top: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   texts: { flex: 1, gap: 2 },
