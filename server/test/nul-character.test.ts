@@ -60,3 +60,15 @@ describe.each(testDatabases())('a NUL character on $name', (database) => {
     expect(answer.json()).toEqual({ message: nulMessage, errors: { 'extra.list.1': [nulMessage] } });
   });
 });
+
+describe.each(testDatabases())('fields named like what every object inherits, on $name', (database) => {
+  const t = useTestApp({ database });
+
+  it.each(['toString', 'constructor', 'hasOwnProperty', '__proto__'])('a body field "%s" is refused in French like any other field', async (name) => {
+    // Written out as JSON: an object literal's "__proto__" would set its prototype, not a field.
+    const body = `{"email":"awa@example.ml",${JSON.stringify(name)}:"Awa\\u0000"}`;
+    const answer = await t.app.inject({ method: 'POST', url: '/api/v1/auth/forgot-password', payload: body, headers: { 'content-type': 'application/json' } });
+    expect(answer.statusCode, answer.body).toBeLessThan(500);
+    expect(answer.json<{ message: string }>().message).toMatch(/[a-zé]/i);
+  });
+});

@@ -3,6 +3,14 @@ import type { ErrorJson } from '@kelora/contract';
 /** Field name (a body or query property) to the messages shown under that field. */
 export type FieldErrors = NonNullable<ErrorJson['errors']>;
 
+/**
+ * Empty field errors to fill in. Without a prototype: a field is named by whoever sent the request, and one
+ * named "toString" or "__proto__" must be a field like any other, not what every object inherits.
+ */
+export function noFieldErrors(): FieldErrors {
+  return Object.create(null) as FieldErrors;
+}
+
 /** What every failed request answers. */
 export type ErrorAnswer = ErrorJson;
 

@@ -1,6 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
-import type { FieldErrors } from './http-error.js';
+import { noFieldErrors, type FieldErrors } from './http-error.js';
 import { nulCharacterKeyword } from './validator.js';
 
 const number = new Intl.NumberFormat('fr-FR');
@@ -98,7 +98,7 @@ export function fieldErrorsFromValidation(
   const insideUnion = (error: FastifySchemaValidationError) =>
     unions.find((union) => error !== union && error.schemaPath.startsWith(`${union.schemaPath}/`));
 
-  const errors: FieldErrors = {};
+  const errors = noFieldErrors();
   const add = (field: string, message: string) => {
     const messages = (errors[field] ??= []);
     if (!messages.includes(message)) messages.push(message);

@@ -1,6 +1,6 @@
 import { countryByCode, minPasswordLength, type Country } from '@kelora/contract';
 
-import { validationError, type FieldErrors } from '../../http/http-error.js';
+import { noFieldErrors, validationError } from '../../http/http-error.js';
 import { requiredMessage } from '../../http/validation-messages.js';
 import { countryNames, readPhone } from '../../phone/phone.js';
 import { commonPasswords } from './common-passwords.js';
@@ -39,7 +39,7 @@ const emailShape = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9
  * `done()` throws them as one 422.
  */
 export class FieldChecks {
-  private readonly errors: FieldErrors = {};
+  private readonly errors = noFieldErrors();
 
   add(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);

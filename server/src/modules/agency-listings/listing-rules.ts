@@ -1,6 +1,6 @@
 import { currencyCodes, deals, paymentModes, propertyStatuses, propertyTypes, type PropertyType } from '@kelora/contract';
 
-import type { FieldErrors } from '../../http/http-error.js';
+import { noFieldErrors, type FieldErrors } from '../../http/http-error.js';
 import { requiredMessage } from '../../http/validation-messages.js';
 import type { ListingEdit } from '../properties/index.js';
 
@@ -98,7 +98,7 @@ function isListingField(name: string): name is keyof ListingEdit {
  * plus "_method" = "PUT" and the photos to remove).
  */
 export function readListingForm(texts: Texts, update: boolean): { values: ListingFormValues; errors: FieldErrors } {
-  const errors: FieldErrors = {};
+  const errors = noFieldErrors();
   const fields: Record<string, unknown> = {};
   const removePhotoIds: number[] = [];
   for (const [name, values] of texts) {
@@ -131,7 +131,7 @@ export function readListingForm(texts: Texts, update: boolean): { values: Listin
  */
 export function mergeListing(current: ListingEdit, given: Partial<ListingEdit>): { listing: ListingEdit; errors: FieldErrors } {
   const listing = { ...current, ...given };
-  const errors: FieldErrors = {};
+  const errors = noFieldErrors();
   // A creation whose type was refused: nothing to check against.
   if ((listing.type as PropertyType | undefined) === undefined) return { listing, errors };
   if (!typesWithRooms.has(listing.type)) {

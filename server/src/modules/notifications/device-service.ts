@@ -1,7 +1,7 @@
 import { devicePlatforms, type DevicePlatform, type Language } from '@kelora/contract';
 
 import type { Clock } from '../../clock.js';
-import { validationError, type FieldErrors } from '../../http/http-error.js';
+import { noFieldErrors, validationError } from '../../http/http-error.js';
 import { requiredMessage } from '../../http/validation-messages.js';
 import type { DeviceTokenRepository } from './device-repository.js';
 
@@ -24,7 +24,7 @@ export class DeviceService {
   async register(userId: number, body: { token?: unknown; platform?: unknown }, language: Language): Promise<void> {
     const { token, platform } = body;
     if (!isToken(token) || !isPlatform(platform)) {
-      const errors: FieldErrors = {};
+      const errors = noFieldErrors();
       if (!isToken(token)) errors.token = [isMissing(token) ? requiredMessage : deviceMessages.token];
       if (!isPlatform(platform)) errors.platform = [isMissing(platform) ? requiredMessage : deviceMessages.platform];
       throw validationError(errors);

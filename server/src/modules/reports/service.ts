@@ -2,7 +2,7 @@ import { reportReasons, type ReportJson, type ReportReason } from '@kelora/contr
 
 import { sessionExpiredMessage } from '../../auth/authenticate.js';
 import type { Clock } from '../../clock.js';
-import { HttpError, validationError, type FieldErrors } from '../../http/http-error.js';
+import { HttpError, noFieldErrors, validationError } from '../../http/http-error.js';
 import { requiredMessage } from '../../http/validation-messages.js';
 import { lockAccount, type AccountUser } from '../accounts/index.js';
 import { listingId, listingNotFoundMessage, type PropertyRepository } from '../properties/index.js';
@@ -107,7 +107,7 @@ export class ReportService {
 
 /** The reason and the trimmed comment (null when blank), or a 422 naming every wrong field. */
 function readReport(body: ReportBody): { reason: ReportReason; comment: string | null } {
-  const errors: FieldErrors = {};
+  const errors = noFieldErrors();
   const reason = reportReasons.find((known) => known === body.reason);
   if (body.reason === undefined || body.reason.trim() === '') errors.reason = [requiredMessage];
   else if (reason === undefined) errors.reason = [reportMessages.unknownReason];
