@@ -20,17 +20,15 @@ const listingRows = (page: Page) => page.getByRole('button', { name: /FCFA|GNF/ 
 
 test.describe('the whole catalogue', () => {
   test('the home loads the next page as the list is scrolled to its end', async ({ page }) => {
-    const first = await catalogue(page);
-    expect(first.meta.next_cursor).not.toBeNull();
-    const second = await catalogue(page, { after: first.meta.next_cursor! });
-    const pastFirstPage = second.data[0]!.title;
-
-    // Other tests publish meanwhile: the count shown is the one of the page the home itself received.
+    // Other tests publish and delete meanwhile: the count shown and the next page are those of the page the home itself
+    // received (a cursor page does not move when newer listings arrive).
     const homePage = page.waitForResponse((response) => /\/api\/v1\/properties(\?(?!.*after=)|$)/.test(response.url()));
     await page.goto('/accueil');
     await expect(page.getByRole('heading', { name: 'Récemment publiés' })).toBeVisible();
     const received = (await (await homePage).json()) as CataloguePageJson;
     expect(await shownCount(page)).toBe(received.meta.total);
+    expect(received.meta.next_cursor).not.toBeNull();
+    const pastFirstPage = (await catalogue(page, { after: received.meta.next_cursor! })).data[0]!.title;
     const nextPage = page.waitForRequest((request) => request.url().includes('/api/v1/properties?') && request.url().includes('after='));
     await expect(async () => {
       await page.mouse.move(200, 600);
