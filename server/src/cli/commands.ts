@@ -38,10 +38,29 @@ async function withDatabase<T>(config: Config, work: (db: Database) => Promise<T
   }
 }
 
+/** A command line the command does not take: its usage text, exit code 2. */
+function refuse(output: CliOutput, args: readonly string[], usage: string): number {
+  output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${usage}`);
+  return 2;
+}
+
 /** What the team's commands write through: their pushes wait in the queue for a running server to send. */
 async function teamDependencies(db: Database, config: Config) {
   return { db, clock: systemClock, pushes: await createPushQueue(db, config.databaseUrl, systemClock) };
 }
+
+type TeamDependencies = Awaited<ReturnType<typeof teamDependencies>>;
+
+/** One of the team's review commands on the migrated database: prints what `review` describes. */
+function runTeamReview(config: Config, output: CliOutput, review: (team: TeamDependencies) => Promise<string>): Promise<number> {
+  return withDatabase(config, async (db) => {
+    await migrateToLatest(db);
+    output.out(await review(await teamDependencies(db, config)));
+    return 0;
+  });
+}
+
+const recordNumberPattern = /^[1-9][0-9]{0,14}$/;
 
 const migrate: Command = {
   name: 'migrate',
@@ -88,8 +107,7 @@ const agencyCreate: Command = {
         },
       }));
     } catch {
-      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${agencyCreateUsage}`);
-      return 2;
+      return refuse(output, args, agencyCreateUsage);
     }
     return withDatabase(config, async (db) => {
       await migrateToLatest(db);
@@ -140,8 +158,7 @@ const seed: Command = {
         extra = Number(values.extra);
       }
     } catch {
-      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${seedUsage}`);
-      return 2;
+      return refuse(output, args, seedUsage);
     }
     return withDatabase(config, async (db) => {
       await migrateToLatest(db);
@@ -169,16 +186,10 @@ const reportsList: Command = {
     try {
       ({ values } = parseArgs({ args, strict: true, options: { open: { type: 'boolean', default: false } } }));
     } catch {
-      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${reportsListUsage}`);
-      return 2;
+      return refuse(output, args, reportsListUsage);
     }
     const openOnly = values.open;
-    return withDatabase(config, async (db) => {
-      await migrateToLatest(db);
-      const reviews = await buildReportService(await teamDependencies(db, config)).review({ openOnly });
-      output.out(describeReviews(reviews, openOnly));
-      return 0;
-    });
+    return runTeamReview(config, output, async (team) => describeReviews(await buildReportService(team).review({ openOnly }), openOnly));
   },
 };
 
@@ -207,24 +218,21 @@ const reportClose: Command = {
     const [idText, ...extra] = parsed?.positionals ?? [];
     // A reason is the agency's to read: only with a hold.
     const misplacedReason = parsed?.values.reason !== undefined && !parsed.values.hold;
-    if (!parsed || idText === undefined || extra.length > 0 || !/^[1-9][0-9]{0,14}$/.test(idText) || misplacedReason) {
-      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${reportCloseUsage}`);
-      return 2;
+    if (!parsed || idText === undefined || extra.length > 0 || !recordNumberPattern.test(idText) || misplacedReason) {
+      return refuse(output, args, reportCloseUsage);
     }
     const { hold, reason } = parsed.values;
-    return withDatabase(config, async (db) => {
-      await migrateToLatest(db);
-      // An unknown number fails with its French message, exit code 1.
-      output.out(describeClosing(await buildReportService(await teamDependencies(db, config)).close(Number(idText), { hold, reason })));
-      return 0;
-    });
+    // An unknown number fails with its French message, exit code 1.
+    return runTeamReview(config, output, async (team) =>
+      describeClosing(await buildReportService(team).close(Number(idText), { hold, reason })),
+    );
   },
 };
 
 /** The listing's number as the only positional argument, or undefined. */
 function listingNumber(positionals: readonly string[]): number | undefined {
   const [idText, ...extra] = positionals;
-  return idText !== undefined && extra.length === 0 && /^[1-9][0-9]{0,14}$/.test(idText) ? Number(idText) : undefined;
+  return idText !== undefined && extra.length === 0 && recordNumberPattern.test(idText) ? Number(idText) : undefined;
 }
 
 const listingsPending: Command = {
@@ -232,14 +240,9 @@ const listingsPending: Command = {
   summary: "liste les annonces des agences non vérifiées qui attendent la vérification de l'équipe",
   async run(args, config, output) {
     if (args.length > 0) {
-      output.err(`Arguments non reconnus : ${args.join(' ')}\n\nUsage : npm run cli -w server -- listings:pending`);
-      return 2;
+      return refuse(output, args, 'Usage : npm run cli -w server -- listings:pending');
     }
-    return withDatabase(config, async (db) => {
-      await migrateToLatest(db);
-      output.out(describePending(await buildListingReviewService(await teamDependencies(db, config)).pending()));
-      return 0;
-    });
+    return runTeamReview(config, output, async (team) => describePending(await buildListingReviewService(team).pending()));
   },
 };
 
@@ -251,14 +254,9 @@ const listingApprove: Command = {
   async run(args, config, output) {
     const id = listingNumber(args);
     if (id === undefined) {
-      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${listingApproveUsage}`);
-      return 2;
+      return refuse(output, args, listingApproveUsage);
     }
-    return withDatabase(config, async (db) => {
-      await migrateToLatest(db);
-      output.out(describeApproval(await buildListingReviewService(await teamDependencies(db, config)).approve(id)));
-      return 0;
-    });
+    return runTeamReview(config, output, async (team) => describeApproval(await buildListingReviewService(team).approve(id)));
   },
 };
 
@@ -281,14 +279,9 @@ const listingReject: Command = {
     const id = parsed && listingNumber(parsed.positionals);
     const reason = parsed?.values.reason?.trim();
     if (id === undefined || !reason) {
-      output.err(`Arguments non reconnus : ${args.join(' ')}\n\n${listingRejectUsage}`);
-      return 2;
+      return refuse(output, args, listingRejectUsage);
     }
-    return withDatabase(config, async (db) => {
-      await migrateToLatest(db);
-      output.out(describeRejection(await buildListingReviewService(await teamDependencies(db, config)).reject(id, reason)));
-      return 0;
-    });
+    return runTeamReview(config, output, async (team) => describeRejection(await buildListingReviewService(team).reject(id, reason)));
   },
 };
 
