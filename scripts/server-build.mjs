@@ -14,10 +14,13 @@ export const serverDir = join(root, 'server');
 /** What `npm start` runs. */
 export const serverEntry = join(serverDir, 'dist', 'server.js');
 /**
- * Node's options for it. A young generation of 2 MiB a half instead of V8's 16: under load the default
- * grows the process by about 100 MiB for no throughput (`npm run bench` measures both).
+ * Node's options for it. A young generation of 4 MiB a half instead of V8's 16, and the old generation
+ * collected once it has grown by half since the last collection rather than up to fourfold when
+ * collecting looks cheap: under load V8's defaults let the process grow by about 100 MiB of garbage,
+ * for no throughput (`npm run bench` measures the memory). Neither is a limit: the heap still grows as
+ * far as its live data needs.
  */
-export const serverNodeOptions = ['--max-semi-space-size=2'];
+export const serverNodeOptions = ['--max-semi-space-size=4', '--heap-growing-percent=50'];
 const sources = ['server/src', 'server/package.json', 'contract/src', 'contract/package.json', 'scripts/server-build.mjs'].map(
   (path) => join(root, path),
 );

@@ -129,7 +129,7 @@ export async function buildApp(config: Config, options: BuildAppOptions = {}): P
   }
 
   const clock = options.clock ?? systemClock;
-  const pushSender = options.pushSender ?? createPushSender(config, app.log);
+  const pushSender = options.pushSender ?? (await createPushSender(config, app.log));
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('clock', clock);

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { serverNodeOptions } from '../../scripts/server-build.mjs';
 import { serverRoot } from '../src/config.js';
+import { testDatabases } from './support/app.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'kelora-server-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -118,5 +119,40 @@ describe('the server process', () => {
       server.child.kill('SIGTERM');
       await server.exit;
     }
+  });
+});
+
+// What a server needs only once a setting names it, and each engine's own packages.
+const optionalPackages = ['ioredis', 'firebase-admin', '@aws-sdk/client-s3', 'sharp'];
+const enginePackages = { sqlite: ['better-sqlite3'], postgres: ['pg', 'pg-boss'] };
+
+describe.each(testDatabases())('the packages the compiled server loads on $name', ({ name, url }) => {
+  it('are its engine\'s, not the other\'s, nor the clients of Redis, pushes, object storage or the image library while no setting names them', async () => {
+    const port = await freePort();
+    const folder = join(dir, `packages-${name}`);
+    mkdirSync(folder, { recursive: true });
+    const log = join(folder, 'packages.txt');
+    writeFileSync(log, '');
+    const child = spawn(
+      process.execPath,
+      [...serverNodeOptions, '--import', join(serverRoot, 'test', 'support', 'package-log.mjs'), compiledServer],
+      {
+        cwd: serverRoot,
+        env: { ...serverEnv(port, `packages-${name}`, { DATABASE_URL: url, SEED_DEMO: 'false' }), PATH: process.env.PATH, PACKAGE_LOG: log },
+        stdio: 'ignore',
+      },
+    );
+    const exit = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    try {
+      await waitForHealth(`http://127.0.0.1:${port}`, exit);
+      expect((await fetch(`http://127.0.0.1:${port}/api/v1/properties`)).status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+      await exit;
+    }
+    const loaded = new Set(readFileSync(log, 'utf8').split('\n').filter(Boolean));
+    const other = name === 'sqlite' ? 'postgres' : 'sqlite';
+    expect(enginePackages[name].filter((item) => !loaded.has(item))).toEqual([]);
+    expect([...optionalPackages, ...enginePackages[other]].filter((item) => loaded.has(item))).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
 
 /**
  * A connection to the Redis that every instance shares, open before the server starts so that a
  * wrong address stops the start. Later outages are logged and retried by the client; a command
- * meanwhile fails at once rather than waiting for the connection to come back.
+ * meanwhile fails at once rather than waiting for the connection to come back. The client is loaded
+ * only then: a single instance without `REDIS_URL` never needs it.
  */
 export async function connectRedis(url: string, log: FastifyBaseLogger): Promise<Redis> {
-  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 1, connectTimeout: 5000 });
+  const { Redis: RedisClient } = await import('ioredis');
+  const redis = new RedisClient(url, { lazyConnect: true, maxRetriesPerRequest: 1, connectTimeout: 5000 });
   let lastError: Error | undefined;
   // Not connected yet: the start's own failure says why.
   let reported = true;

@@ -1,13 +1,6 @@
 import type { Readable } from 'node:stream';
 
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  HeadObjectCommand,
-  PutObjectCommand,
-  S3Client,
-  S3ServiceException,
-} from '@aws-sdk/client-s3';
+import type * as S3 from '@aws-sdk/client-s3';
 
 import type { StorageBackend, StoredObject } from './storage-backend.js';
 
@@ -26,61 +19,79 @@ export interface ObjectStorageSettings {
 // Stored names never change content: caches in front of the bucket may keep them too.
 const immutable = 'public, max-age=31536000, immutable';
 
-/** Stored files in a bucket of S3-compatible object storage, shared by every server instance. */
+type Sdk = typeof S3;
+
+interface Connection {
+  sdk: Sdk;
+  client: S3.S3Client;
+}
+
+/**
+ * Stored files in a bucket of S3-compatible object storage, shared by every server instance. The SDK
+ * is loaded at the first use of the bucket: a server keeping its photos on disk never carries it.
+ */
 export class S3Storage implements StorageBackend {
-  private readonly client: S3Client;
+  private connection: Promise<Connection> | undefined;
   private readonly bucket: string;
 
-  constructor(settings: ObjectStorageSettings) {
-    const { accessKeyId, secretAccessKey } = settings;
+  constructor(private readonly settings: ObjectStorageSettings) {
     this.bucket = settings.bucket;
-    this.client = new S3Client({
-      region: settings.region,
-      endpoint: settings.endpoint,
-      forcePathStyle: settings.forcePathStyle,
-      credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
-    });
   }
 
   async put(key: string, bytes: Buffer, type: string): Promise<void> {
-    await this.client.send(
-      new PutObjectCommand({ Bucket: this.bucket, Key: key, Body: bytes, ContentType: type, CacheControl: immutable }),
+    const { sdk, client } = await this.connect();
+    await client.send(
+      new sdk.PutObjectCommand({ Bucket: this.bucket, Key: key, Body: bytes, ContentType: type, CacheControl: immutable }),
     );
   }
 
   async get(key: string): Promise<StoredObject | undefined> {
+    const { sdk, client } = await this.connect();
     try {
-      const answer = await this.client.send(new GetObjectCommand({ Bucket: this.bucket, Key: key }));
+      const answer = await client.send(new sdk.GetObjectCommand({ Bucket: this.bucket, Key: key }));
       return {
         body: answer.Body as Readable,
         length: answer.ContentLength ?? 0,
         type: answer.ContentType ?? 'application/octet-stream',
       };
     } catch (error) {
-      if (isNotFound(error)) return undefined;
+      if (isNotFound(sdk, error)) return undefined;
       throw error;
     }
   }
 
   async delete(key: string): Promise<void> {
-    await this.client.send(new DeleteObjectCommand({ Bucket: this.bucket, Key: key }));
+    const { sdk, client } = await this.connect();
+    await client.send(new sdk.DeleteObjectCommand({ Bucket: this.bucket, Key: key }));
   }
 
   async exists(key: string): Promise<boolean> {
+    const { sdk, client } = await this.connect();
     try {
-      await this.client.send(new HeadObjectCommand({ Bucket: this.bucket, Key: key }));
+      await client.send(new sdk.HeadObjectCommand({ Bucket: this.bucket, Key: key }));
       return true;
     } catch (error) {
-      if (isNotFound(error)) return false;
+      if (isNotFound(sdk, error)) return false;
       throw error;
     }
   }
 
   async close(): Promise<void> {
-    this.client.destroy();
+    // Never used: nothing to close, and nothing to load for it.
+    if (!this.connection) return;
+    (await this.connection).client.destroy();
+  }
+
+  private connect(): Promise<Connection> {
+    this.connection ??= import('@aws-sdk/client-s3').then((sdk) => {
+      const { accessKeyId, secretAccessKey, region, endpoint, forcePathStyle } = this.settings;
+      const credentials = accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined;
+      return { sdk, client: new sdk.S3Client({ region, endpoint, forcePathStyle, credentials }) };
+    });
+    return this.connection;
   }
 }
 
-function isNotFound(error: unknown): boolean {
-  return error instanceof S3ServiceException && error.$metadata.httpStatusCode === 404;
+function isNotFound(sdk: Sdk, error: unknown): boolean {
+  return error instanceof sdk.S3ServiceException && error.$metadata.httpStatusCode === 404;
 }

@@ -15,6 +15,6 @@ export function createPushQueue(db: Database, databaseUrl: string, clock: Clock)
 }
 
 /** Firebase Cloud Messaging when a service account is set, else nothing is sent. */
-export function createPushSender(config: Pick<Config, 'fcmServiceAccountFile'>, log: FastifyBaseLogger): PushSender {
-  return config.fcmServiceAccountFile ? new FcmPushSender(config.fcmServiceAccountFile) : new SkippedPushSender(log);
+export async function createPushSender(config: Pick<Config, 'fcmServiceAccountFile'>, log: FastifyBaseLogger): Promise<PushSender> {
+  return config.fcmServiceAccountFile ? FcmPushSender.create(config.fcmServiceAccountFile) : new SkippedPushSender(log);
 }

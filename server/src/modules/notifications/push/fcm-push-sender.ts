@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import { cert, deleteApp, initializeApp, type App as FirebaseApp } from 'firebase-admin/app';
-import { getMessaging } from 'firebase-admin/messaging';
+import type { App as FirebaseApp } from 'firebase-admin/app';
+import type { Messaging } from 'firebase-admin/messaging';
 
 import type { PushMessage, PushSender, SendResult } from './push-sender.js';
 
@@ -11,13 +11,25 @@ const goneTokenCodes = new Set(['messaging/registration-token-not-registered', '
 // The most messages one call takes.
 const batchLimit = 500;
 
-/** Firebase Cloud Messaging, with the service account of the given file. */
+/**
+ * Firebase Cloud Messaging, with the service account of the given file. Firebase's SDK is loaded only
+ * when a service account is set: a server that sends no pushes does not carry it.
+ */
 export class FcmPushSender implements PushSender {
-  private readonly firebase: FirebaseApp;
+  private constructor(
+    private readonly firebase: FirebaseApp,
+    private readonly messaging: Messaging,
+    private readonly deleteApp: (app: FirebaseApp) => Promise<void>,
+  ) {}
 
-  constructor(serviceAccountFile: string) {
+  static async create(serviceAccountFile: string): Promise<FcmPushSender> {
+    const [{ cert, deleteApp, initializeApp }, { getMessaging }] = await Promise.all([
+      import('firebase-admin/app'),
+      import('firebase-admin/messaging'),
+    ]);
     // A name of its own: several apps of this server may live in one process (tests, the bench).
-    this.firebase = initializeApp({ credential: cert(serviceAccountFile) }, `kelora-${randomUUID()}`);
+    const firebase = initializeApp({ credential: cert(serviceAccountFile) }, `kelora-${randomUUID()}`);
+    return new FcmPushSender(firebase, getMessaging(firebase), deleteApp);
   }
 
   async send(messages: readonly PushMessage[]): Promise<SendResult[]> {
@@ -29,12 +41,12 @@ export class FcmPushSender implements PushSender {
   }
 
   close(): Promise<void> {
-    return deleteApp(this.firebase);
+    return this.deleteApp(this.firebase);
   }
 
   private async sendBatch(messages: PushMessage[]): Promise<SendResult[]> {
     try {
-      const { responses } = await getMessaging(this.firebase).sendEach(messages.map((message) => ({ ...message, data: { ...message.data } })));
+      const { responses } = await this.messaging.sendEach(messages.map((message) => ({ ...message, data: { ...message.data } })));
       return responses.map((response): SendResult => {
         if (response.success) return { kind: 'sent' };
         const code = response.error?.code ?? '';

@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type Transaction } from 'kysely';
-import pg from 'pg';
-import PgBoss from 'pg-boss';
+import type pg from 'pg';
+import type PgBoss from 'pg-boss';
 
 import type { Database } from '../../../db/database.js';
 import type { DB } from '../../../db/schema.js';
@@ -21,7 +21,7 @@ function onConnection(db: Transaction<DB>): PgBoss.Db {
  * The queue on PostgreSQL: pg-boss, shared by every server process on the database. Its tables live
  * beside ours, in a schema named after the one our tables are in. A commit that queued jobs wakes the
  * workers of every process at once through NOTIFY, which PostgreSQL delivers only once the transaction
- * commits; otherwise they poll.
+ * commits; otherwise they poll. pg-boss is loaded only here: a server on SQLite never needs it.
  */
 export class PgBossPushQueue implements PushQueue {
   private listener: pg.Client | undefined;
@@ -38,6 +38,7 @@ export class PgBossPushQueue implements PushQueue {
     const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
     const ours = rows[0]?.name ?? 'public';
     const schema = ours === 'public' ? 'pgboss' : `${ours}_pgboss`;
+    const { default: PgBoss } = await import('pg-boss');
     const boss = new PgBoss({ connectionString: databaseUrl, schema, max: 4, schedule: false });
     return new PgBossPushQueue(boss, schema, databaseUrl);
   }
@@ -68,7 +69,8 @@ export class PgBossPushQueue implements PushQueue {
     this.workerId = await this.boss.work<PushJob>(queueName, { batchSize, includeMetadata: true, pollingIntervalSeconds: 2 }, (jobs) =>
       this.work(jobs, { delivery, log }),
     );
-    const listener = new pg.Client({ connectionString: this.databaseUrl });
+    const { default: postgres } = await import('pg');
+    const listener = new postgres.Client({ connectionString: this.databaseUrl });
     listener.on('notification', () => this.wake());
     // A lost listener only leaves the polling.
     listener.on('error', (error) => log.warn(`Réveil des notifications poussées perdu : ${error.message}`));
