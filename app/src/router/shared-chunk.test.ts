@@ -12,7 +12,7 @@ function nameSharedChunk() {
   document.head.appendChild(meta);
 }
 
-const scripts = () => [...document.querySelectorAll('script')].filter((script) => script.getAttribute('src') === src);
+const scripts = () => Array.from(document.querySelectorAll('script')).filter((script) => script.getAttribute('src') === src);
 
 // The page is loaded once per test: what a module remembers belongs to one page.
 let loadSharedChunk: typeof SharedChunk.loadSharedChunk;
