@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { newestChange } from './newest-change.mjs';
+import { holdBackSharedChunk } from './web-shared-chunk.mjs';
 
 export const appDir = resolve(import.meta.dirname, '..', 'app');
 export const webRoot = join(appDir, 'dist');
@@ -37,6 +38,7 @@ export function exportWebBuild(outputDir, env = process.env) {
     env: { ...env, ...treeShaking, CI: '1' },
   });
   if (build.status !== 0) throw new Error(`La version web n'a pas pu être construite (code ${build.status}).`);
+  holdBackSharedChunk(outputDir);
   precompress(outputDir);
   return outputDir;
 }

@@ -46,6 +46,8 @@ export interface PageScaffoldProps<T, Row> {
   readonly keepEndInView?: boolean;
 }
 
+const firstDraw = { initialDrawBatchSize: 10 };
+
 /** One page over server data: header, then a spinner, the failure with "Réessayer", an empty block or the body. */
 export function PageScaffold<T, Row = never>({
   state,
@@ -89,6 +91,8 @@ export function PageScaffold<T, Row = never>({
         // Half a screen ahead, so the next page is usually there before the user reaches it.
         onEndReachedThreshold={0.5}
         refreshControl={refreshControl}
+        // The first screenful drawn in one pass: by twos, each pass re-measures the page before anything paints.
+        overrideProps={firstDraw}
       />
     );
   } else {
