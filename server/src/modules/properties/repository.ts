@@ -9,9 +9,10 @@ import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
 import type { AccountErasure } from '../accounts/index.js';
 import type { CataloguePosition } from './catalogue-cursor.js';
-import { catalogueMatch, catalogueSearchColumns, filtersNothing, type CatalogueFilter } from './catalogue-matching.js';
+import { catalogueMatch, catalogueMatchShape, catalogueSearchColumns, filtersNothing, type CatalogueFilter } from './catalogue-matching.js';
 import type { CatalogueRequest } from './catalogue-query.js';
 import type { PropertyAnswer } from './schemas.js';
+import { ShapedStatements } from './shaped-statements.js';
 import type { DailyView } from './view-counter.js';
 
 /** What a new listing is made of: the fields it answers with, less those the server derives. */
@@ -66,24 +67,30 @@ export class PropertyRepository implements AccountErasure {
    * the page is read off an index from that row on, however deep it is.
    */
   async cataloguePage({ filter, after, page, perPage }: CatalogueRequest): Promise<CatalogueSlice> {
-    let rows = selectListings(this.db).where('properties.status', '=', 'online').where(catalogueMatch(filter, databaseKind(this.db)));
-    if (after) {
-      rows = rows.where((eb) =>
-        eb(eb.refTuple('properties.published_at', 'properties.id'), '<', eb.tuple(after.publishedAt, after.id)),
-      );
-    }
+    const { shape, values } = catalogueMatchShape(filter, databaseKind(this.db));
+    const offset = after ? 0 : (page - 1) * perPage;
     // One row more than the page says whether another page follows.
-    const found = await rows
-      .orderBy('properties.published_at', 'desc')
-      .orderBy('properties.id', 'desc')
-      .limit(perPage + 1)
-      .offset(after ? 0 : (page - 1) * perPage)
-      .execute();
+    const parameters = ['online', ...values, ...(after ? [after.publishedAt, after.id] : []), perPage + 1, offset];
+    const query = this.pageStatements.get(after ? `${shape} after` : shape, parameters, () => {
+      let rows = selectListings(this.db).where('properties.status', '=', 'online').where(catalogueMatch(filter, databaseKind(this.db)));
+      if (after) {
+        rows = rows.where((eb) =>
+          eb(eb.refTuple('properties.published_at', 'properties.id'), '<', eb.tuple(after.publishedAt, after.id)),
+        );
+      }
+      return rows.orderBy('properties.published_at', 'desc').orderBy('properties.id', 'desc').limit(perPage + 1).offset(offset);
+    });
+    const found = (await this.db.executeQuery(query)).rows;
     const shown = found.slice(0, perPage);
     const last = shown.at(-1);
     const next = found.length > perPage && last ? { publishedAt: last.published_at, id: Number(last.id), page: page + 1 } : undefined;
     return { listings: await this.withPhotos(shown), next };
   }
+
+  // Every page of the catalogue runs one of these, and the photos of its listings.
+  private readonly pageStatements = new ShapedStatements<ListingRow>();
+  private readonly countStatements = new ShapedStatements<{ total: number }>();
+  private readonly photoStatements = new ShapedStatements<PhotoRow>();
 
   /** Published listings per quartier (those with one), in one city or all. */
   async quartierCounts(city: string | undefined): Promise<QuartierCountJson[]> {
@@ -107,13 +114,16 @@ export class PropertyRepository implements AccountErasure {
       const counted = await this.db.selectFrom('property_counts').select('total').where('status', '=', 'online').executeTakeFirstOrThrow();
       return Number(counted.total);
     }
-    const counted = await this.db
-      .selectFrom('properties')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .where('status', '=', 'online')
-      .where(catalogueMatch(filter, databaseKind(this.db)))
-      .executeTakeFirstOrThrow();
-    return Number(counted.total);
+    const { shape, values } = catalogueMatchShape(filter, databaseKind(this.db));
+    const query = this.countStatements.get(shape, ['online', ...values], () =>
+      this.db
+        .selectFrom('properties')
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .where('status', '=', 'online')
+        .where(catalogueMatch(filter, databaseKind(this.db))),
+    );
+    const [counted] = (await this.db.executeQuery(query)).rows;
+    return Number(counted?.total);
   }
 
   /** The listing `id` if it is published, its agency and photos read in the same statement. */
@@ -354,18 +364,17 @@ export class PropertyRepository implements AccountErasure {
   /** The answers of listing rows, with the photos of all of them read in one query, each listing's in its order. */
   private async withPhotos(rows: ListingRow[]): Promise<PropertyAnswer[]> {
     if (rows.length === 0) return [];
-    const photos = await this.db
-      .selectFrom('property_photos')
-      .select(['id', 'property_id', 'path'])
-      .where(
-        'property_id',
-        'in',
-        rows.map((row) => row.id),
-      )
-      .orderBy('property_id')
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
+    const ids = rows.map((row) => row.id);
+    const query = this.photoStatements.get(String(ids.length), ids, () =>
+      this.db
+        .selectFrom('property_photos')
+        .select(['id', 'property_id', 'path'])
+        .where('property_id', 'in', ids)
+        .orderBy('property_id')
+        .orderBy('position')
+        .orderBy('id'),
+    );
+    const photos = (await this.db.executeQuery(query)).rows;
     const byListing = new Map<number, PropertyAnswer['photos']>();
     for (const photo of photos) {
       const list = byListing.get(Number(photo.property_id)) ?? [];
@@ -443,6 +452,12 @@ function photoAnswer(photo: { id: number | string | bigint; path: string }): Pro
 }
 
 type ListingRow = Awaited<ReturnType<ReturnType<typeof selectListings>['execute']>>[number];
+
+interface PhotoRow {
+  id: number;
+  property_id: number;
+  path: string;
+}
 
 function propertyAnswer(row: ListingRow, photos: PropertyAnswer['photos']): PropertyAnswer {
   return {
