@@ -119,10 +119,9 @@ function conditionsOf(filter: CatalogueFilter, engine: DatabaseKind): Condition[
   if (minRooms !== undefined) conditions.push({ name: 'minRooms', value: minRooms, build: (eb) => eb('properties.rooms', '>=', minRooms) });
   if (maxRent !== undefined) conditions.push({ name: 'maxRent', value: maxRent, build: (eb) => eb('properties.budget_xof', '<=', maxRent) });
 
-  const indexed = engine === 'sqlite' ? filter.words.filter((word) => [...word].length >= trigramLength) : [];
+  const indexed = indexedWords(filter, engine);
   if (indexed.length > 0) {
-    // FTS5 phrases: each word in double quotes (doubled inside), all of them required.
-    const phrases = indexed.map((word) => `"${word.replace(/"/g, '""')}"`).join(' ');
+    const phrases = ftsPhrases(indexed);
     conditions.push({
       name: 'indexedWords',
       value: phrases,
@@ -135,6 +134,26 @@ function conditionsOf(filter: CatalogueFilter, engine: DatabaseKind): Condition[
     conditions.push({ name: 'word', value: pattern, build: () => sql<SqlBool>`properties.search_text like ${pattern} escape '\\'` });
   }
   return conditions;
+}
+
+function indexedWords(filter: CatalogueFilter, engine: DatabaseKind): readonly string[] {
+  return engine === 'sqlite' ? filter.words.filter((word) => [...word].length >= trigramLength) : [];
+}
+
+/** FTS5 phrases: each word in double quotes (doubled inside), all of them required. */
+function ftsPhrases(words: readonly string[]): string {
+  return words.map((word) => `"${word.replace(/"/g, '""')}"`).join(' ');
+}
+
+/**
+ * The text index's query when a filter is nothing but words that index serves (SQLite, three
+ * characters or more): such a filter is counted off the index alone.
+ */
+export function wordsOnlyPhrases(filter: CatalogueFilter, engine: DatabaseKind): string | undefined {
+  const { words, ...members } = filter;
+  const indexed = indexedWords(filter, engine);
+  const wordsOnly = Object.values(members).every((value) => value === undefined);
+  return wordsOnly && indexed.length > 0 && indexed.length === words.length ? ftsPhrases(indexed) : undefined;
 }
 
 /** The condition on `properties` of a filter, on the given engine; the status is the caller's. */

@@ -1,7 +1,7 @@
 import type { AgencyListingJson, ListingJson, ListingReview, PropertyStatus, QuartierCountJson } from '@kelora/contract';
 import { randomUUID } from 'node:crypto';
 
-import { sql, type Transaction } from 'kysely';
+import { CompiledQuery, sql, type Transaction } from 'kysely';
 
 import { compiledOnce } from '../../db/compiled-once.js';
 import { databaseKind, type Database, type DatabaseKind } from '../../db/database.js';
@@ -9,7 +9,14 @@ import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
 import type { AccountErasure } from '../accounts/index.js';
 import type { CataloguePosition } from './catalogue-cursor.js';
-import { catalogueMatch, catalogueMatchShape, catalogueSearchColumns, filtersNothing, type CatalogueFilter } from './catalogue-matching.js';
+import {
+  catalogueMatch,
+  catalogueMatchShape,
+  catalogueSearchColumns,
+  filtersNothing,
+  wordsOnlyPhrases,
+  type CatalogueFilter,
+} from './catalogue-matching.js';
 import type { CatalogueRequest } from './catalogue-query.js';
 import type { PropertyAnswer } from './schemas.js';
 import { ShapedStatements } from './shaped-statements.js';
@@ -113,6 +120,18 @@ export class PropertyRepository implements AccountErasure {
     if (filtersNothing(filter)) {
       const counted = await this.db.selectFrom('property_counts').select('total').where('status', '=', 'online').executeTakeFirstOrThrow();
       return Number(counted.total);
+    }
+    const phrases = wordsOnlyPhrases(filter, databaseKind(this.db));
+    if (phrases !== undefined) {
+      // The listings the text index finds, each checked for being online in a small index rather than its row.
+      const query = CompiledQuery.raw(
+        `select count(*) as total from properties_search
+          join properties indexed by properties_status_by_id on properties.id = properties_search.rowid
+          where properties_search match ? and properties.status = ?`,
+        [phrases, 'online'],
+      );
+      const [counted] = (await this.db.executeQuery<{ total: number }>(query)).rows;
+      return Number(counted?.total);
     }
     const { shape, values } = catalogueMatchShape(filter, databaseKind(this.db));
     const query = this.countStatements.get(shape, ['online', ...values], () =>
