@@ -6,7 +6,7 @@ const longestKept = 512;
 
 /**
  * The page key of each query text seen lately: reading a query gives the same request every time, so a
- * page the cache holds is found without reading its query again (a third of the work of a kept page).
+ * page the cache holds is found without reading its query again (about a third of the route's own work on a kept page).
  * A query never read successfully is never kept: it is refused each time.
  */
 export class CatalogueRequestKeys {
