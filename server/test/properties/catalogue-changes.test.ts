@@ -9,7 +9,7 @@ import { reportAsFraudByThree } from '../support/reports.js';
 
 describe('clearing the catalogue cache', () => {
   const page = (text: string) => async () => Buffer.from(text);
-  const bodyOf = async (answer: Promise<{ bytes(encoding: 'identity'): Buffer }>) => (await answer).bytes('identity').toString();
+  const bodyOf = async (answer: Promise<{ bytes(encoding: 'identity'): Promise<Buffer> }>) => (await (await answer).bytes('identity')).toString();
 
   it('answers from the database again after a clear, whatever the lifetime left', async () => {
     const cache = new CatalogueCache(60_000, () => 0);

@@ -163,6 +163,50 @@ describe.each(testDatabases())('pages of the catalogue on $name', (database) => 
   });
 });
 
+describe.each(testDatabases())('pages of a text search on $name', (database) => {
+  // Two a page: the newest 60 listings are compared before the text index is asked.
+  const t = useTestApp({ database, config: { catalogCacheMs: 0, propertiesPerPage: 2 } });
+  const newestFirst: { id: number; villa: boolean; kalaban: boolean; sale: boolean }[] = [];
+  beforeAll(async () => {
+    const agencyId = await insertAgency(t.app);
+    for (let index = 0; index < 70; index++) {
+      const listing = { villa: index % 3 === 0, kalaban: index < 5, sale: index % 2 === 0 };
+      const id = await insertListing(t.app, agencyId, {
+        title: listing.villa ? `Villa n° ${index}` : `Appartement n° ${index}`,
+        quartier: listing.kalaban ? 'Kalaban Coura' : 'Badalabougou',
+        deal: listing.sale ? 'sale' : 'rent',
+      });
+      newestFirst.unshift({ id, ...listing });
+    }
+    // The newest of all matches every word below but is not online.
+    await insertListing(t.app, agencyId, { title: 'Villa Kalaban en attente', status: 'pending' });
+  });
+
+  // Matches spread over the whole catalogue, only among the oldest, or none at all; short words and
+  // others; alone and with a filter.
+  const cases: [string, (listing: (typeof newestFirst)[number]) => boolean][] = [
+    ['q=villa', (listing) => listing.villa],
+    ['q=vi', (listing) => listing.villa],
+    ['q=villa&deal=sale', (listing) => listing.villa && listing.sale],
+    ['q=kalaban', (listing) => listing.kalaban],
+    ['q=kalaban%20villa', (listing) => listing.kalaban && listing.villa],
+    ['q=ka%20villa&deal=rent', (listing) => listing.kalaban && listing.villa && !listing.sale],
+    ['q=villa%20nulle', () => false],
+  ];
+
+  it.each(cases)('%s: every match once, newest first, page after page', async (query, matches) => {
+    const expected = newestFirst.filter(matches).map((listing) => listing.id);
+    const pages = await walk(t.app, query);
+    expect(ids(pages)).toEqual(expected);
+    expect(pages.every((one) => one.meta.total === expected.length)).toBe(true);
+  });
+
+  it('gives a numbered page of a search as its cursor does', async () => {
+    const expected = newestFirst.filter((listing) => listing.villa).map((listing) => listing.id);
+    expect(ids([await page(t.app, 'q=villa&page=7')])).toEqual(expected.slice(12, 14));
+  });
+});
+
 const longText = 'a'.repeat(101);
 const validCursor = Buffer.from('2026-02-01T00:00:00.000Z|5|2').toString('base64url');
 

@@ -9,6 +9,7 @@ import * as reports from './0007-reports.js';
 import * as notificationLanguagesAndPush from './0008-notification-languages-and-push.js';
 import * as listingReviewAndDailyViews from './0009-listing-review-and-daily-views.js';
 import * as pendingEmail from './0010-pending-email.js';
+import * as listingStatusById from './0011-listing-status-by-id.js';
 
 /**
  * Every migration, oldest first. A migration is a module `NNNN-what-it-does.ts` exporting `up(db)`,
@@ -26,4 +27,5 @@ export const migrations: readonly NamedMigration[] = [
   { name: '0008-notification-languages-and-push', migration: notificationLanguagesAndPush },
   { name: '0009-listing-review-and-daily-views', migration: listingReviewAndDailyViews },
   { name: '0010-pending-email', migration: pendingEmail },
+  { name: '0011-listing-status-by-id', migration: listingStatusById },
 ];

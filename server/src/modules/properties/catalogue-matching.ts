@@ -99,29 +99,76 @@ function budgetXof({ deal, priceMinor, currency }: SearchedFields): number {
 // Trigram indexes find words of three characters or more; shorter ones are looked for row by row.
 const trigramLength = 3;
 
+/** One rule of a filter as SQL, with the value it sends, named for the shape of the statement it makes. */
+interface Condition {
+  name: string;
+  value: unknown;
+  build(eb: ExpressionBuilder<DB, 'properties'>): Expression<SqlBool>;
+}
+
+function conditionsOf(filter: CatalogueFilter, engine: DatabaseKind): Condition[] {
+  const conditions: Condition[] = [];
+  const equal = (name: string, column: 'deal' | 'type' | 'city' | 'quartier', value: string | undefined) => {
+    if (value !== undefined) conditions.push({ name, value, build: (eb) => eb(`properties.${column}`, '=', value) });
+  };
+  equal('deal', 'deal', filter.deal);
+  equal('type', 'type', filter.type);
+  equal('city', 'city', filter.city);
+  equal('quartier', 'quartier', filter.quartier);
+  const { minRooms, maxRent } = filter;
+  if (minRooms !== undefined) conditions.push({ name: 'minRooms', value: minRooms, build: (eb) => eb('properties.rooms', '>=', minRooms) });
+  if (maxRent !== undefined) conditions.push({ name: 'maxRent', value: maxRent, build: (eb) => eb('properties.budget_xof', '<=', maxRent) });
+
+  const indexed = indexedWords(filter, engine);
+  if (indexed.length > 0) {
+    const phrases = ftsPhrases(indexed);
+    conditions.push({
+      name: 'indexedWords',
+      value: phrases,
+      build: () => sql<SqlBool>`properties.id in (select rowid from properties_search where properties_search match ${phrases})`,
+    });
+  }
+  for (const word of filter.words.filter((candidate) => !indexed.includes(candidate))) {
+    // On PostgreSQL the trigram index serves LIKE itself.
+    const pattern = `%${escapeLike(word)}%`;
+    conditions.push({ name: 'word', value: pattern, build: () => sql<SqlBool>`properties.search_text like ${pattern} escape '\\'` });
+  }
+  return conditions;
+}
+
+function indexedWords(filter: CatalogueFilter, engine: DatabaseKind): readonly string[] {
+  return engine === 'sqlite' ? filter.words.filter((word) => [...word].length >= trigramLength) : [];
+}
+
+/** FTS5 phrases: each word in double quotes (doubled inside), all of them required. */
+function ftsPhrases(words: readonly string[]): string {
+  return words.map((word) => `"${word.replace(/"/g, '""')}"`).join(' ');
+}
+
+/**
+ * The text index's query when a filter is nothing but words that index serves (SQLite, three
+ * characters or more): such a filter is counted off the index alone.
+ */
+export function wordsOnlyPhrases(filter: CatalogueFilter, engine: DatabaseKind): string | undefined {
+  const { words, ...members } = filter;
+  const indexed = indexedWords(filter, engine);
+  const wordsOnly = Object.values(members).every((value) => value === undefined);
+  return wordsOnly && indexed.length > 0 && indexed.length === words.length ? ftsPhrases(indexed) : undefined;
+}
+
 /** The condition on `properties` of a filter, on the given engine; the status is the caller's. */
 export function catalogueMatch(filter: CatalogueFilter, engine: DatabaseKind) {
-  return (eb: ExpressionBuilder<DB, 'properties'>): Expression<SqlBool> => {
-    const conditions: Expression<SqlBool>[] = [];
-    if (filter.deal !== undefined) conditions.push(eb('properties.deal', '=', filter.deal));
-    if (filter.type !== undefined) conditions.push(eb('properties.type', '=', filter.type));
-    if (filter.city !== undefined) conditions.push(eb('properties.city', '=', filter.city));
-    if (filter.quartier !== undefined) conditions.push(eb('properties.quartier', '=', filter.quartier));
-    if (filter.minRooms !== undefined) conditions.push(eb('properties.rooms', '>=', filter.minRooms));
-    if (filter.maxRent !== undefined) conditions.push(eb('properties.budget_xof', '<=', filter.maxRent));
+  const conditions = conditionsOf(filter, engine);
+  return (eb: ExpressionBuilder<DB, 'properties'>): Expression<SqlBool> => eb.and(conditions.map((condition) => condition.build(eb)));
+}
 
-    const indexed = engine === 'sqlite' ? filter.words.filter((word) => [...word].length >= trigramLength) : [];
-    if (indexed.length > 0) {
-      // FTS5 phrases: each word in double quotes (doubled inside), all of them required.
-      const phrases = indexed.map((word) => `"${word.replace(/"/g, '""')}"`).join(' ');
-      conditions.push(sql<SqlBool>`properties.id in (select rowid from properties_search where properties_search match ${phrases})`);
-    }
-    for (const word of filter.words.filter((candidate) => !indexed.includes(candidate))) {
-      // On PostgreSQL the trigram index serves LIKE itself.
-      conditions.push(sql<SqlBool>`properties.search_text like ${`%${escapeLike(word)}%`} escape '\\'`);
-    }
-    return eb.and(conditions);
-  };
+/**
+ * What `catalogueMatch` sends besides its SQL, in the order of its placeholders, and a text naming that
+ * SQL: two filters of the same shape make the same statement with other values.
+ */
+export function catalogueMatchShape(filter: CatalogueFilter, engine: DatabaseKind): { shape: string; values: unknown[] } {
+  const conditions = conditionsOf(filter, engine);
+  return { shape: conditions.map((condition) => condition.name).join(' '), values: conditions.map((condition) => condition.value) };
 }
 
 function escapeLike(word: string): string {

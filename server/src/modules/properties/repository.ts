@@ -1,7 +1,7 @@
 import type { AgencyListingJson, ListingJson, ListingReview, PropertyStatus, QuartierCountJson } from '@kelora/contract';
 import { randomUUID } from 'node:crypto';
 
-import { sql, type Transaction } from 'kysely';
+import { CompiledQuery, sql, type Expression, type ExpressionBuilder, type SqlBool, type Transaction } from 'kysely';
 
 import { compiledOnce } from '../../db/compiled-once.js';
 import { databaseKind, type Database, type DatabaseKind } from '../../db/database.js';
@@ -9,9 +9,17 @@ import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
 import type { AccountErasure } from '../accounts/index.js';
 import type { CataloguePosition } from './catalogue-cursor.js';
-import { catalogueMatch, catalogueSearchColumns, filtersNothing, type CatalogueFilter } from './catalogue-matching.js';
+import {
+  catalogueMatch,
+  catalogueMatchShape,
+  catalogueSearchColumns,
+  filtersNothing,
+  wordsOnlyPhrases,
+  type CatalogueFilter,
+} from './catalogue-matching.js';
 import type { CatalogueRequest } from './catalogue-query.js';
 import type { PropertyAnswer } from './schemas.js';
+import { ShapedStatements } from './shaped-statements.js';
 import type { DailyView } from './view-counter.js';
 
 /** What a new listing is made of: the fields it answers with, less those the server derives. */
@@ -65,25 +73,69 @@ export class PropertyRepository implements AccountErasure {
    * One page of the published listings that match, newest first (ties by the newer id). After a cursor
    * the page is read off an index from that row on, however deep it is.
    */
-  async cataloguePage({ filter, after, page, perPage }: CatalogueRequest): Promise<CatalogueSlice> {
-    let rows = selectListings(this.db).where('properties.status', '=', 'online').where(catalogueMatch(filter, databaseKind(this.db)));
-    if (after) {
-      rows = rows.where((eb) =>
-        eb(eb.refTuple('properties.published_at', 'properties.id'), '<', eb.tuple(after.publishedAt, after.id)),
-      );
-    }
-    // One row more than the page says whether another page follows.
-    const found = await rows
-      .orderBy('properties.published_at', 'desc')
-      .orderBy('properties.id', 'desc')
-      .limit(perPage + 1)
-      .offset(after ? 0 : (page - 1) * perPage)
-      .execute();
+  async cataloguePage(request: CatalogueRequest): Promise<CatalogueSlice> {
+    const { page, perPage } = request;
+    const found = (await this.searchedAmongNewest(request)) ?? (await this.matchingInOrder(request));
     const shown = found.slice(0, perPage);
     const last = shown.at(-1);
     const next = found.length > perPage && last ? { publishedAt: last.published_at, id: Number(last.id), page: page + 1 } : undefined;
     return { listings: await this.withPhotos(shown), next };
   }
+
+  /** The page's rows and one more, which says whether another page follows. */
+  private async matchingInOrder({ filter, after, page, perPage }: CatalogueRequest): Promise<ListingRow[]> {
+    const { shape, values } = catalogueMatchShape(filter, databaseKind(this.db));
+    const offset = after ? 0 : (page - 1) * perPage;
+    const parameters = ['online', ...values, ...(after ? [after.publishedAt, after.id] : []), perPage + 1, offset];
+    const query = this.pageStatements.get(after ? `${shape} after` : shape, parameters, () =>
+      selectListings(this.db)
+        .where(kept(filter, after, databaseKind(this.db)))
+        .orderBy('properties.published_at', 'desc')
+        .orderBy('properties.id', 'desc')
+        .limit(perPage + 1)
+        .offset(offset),
+    );
+    return (await this.db.executeQuery(query)).rows;
+  }
+
+  /**
+   * SQLite, a text search from its start or a cursor: the newest listings that pass the other filters
+   * are read in order, a few hundred at most, and their folded text compared word by word. A broad word
+   * ("segou", "maison") fills the page from these, where the text index would first list every listing
+   * that has it. Undefined when they hold fewer than the page needs: the index then finds the few there are.
+   */
+  private async searchedAmongNewest({ filter, after, page, perPage }: CatalogueRequest): Promise<ListingRow[] | undefined> {
+    const kind = databaseKind(this.db);
+    if (kind !== 'sqlite' || filter.words.length === 0 || (!after && page > 1)) return undefined;
+    const others = { ...filter, words: [] };
+    const { shape, values } = catalogueMatchShape(others, kind);
+    const newestRows = searchWindowPages * (perPage + 1);
+    const parameters = ['online', ...values, ...(after ? [after.publishedAt, after.id] : []), newestRows, ...filter.words, perPage + 1];
+    const query = this.pageStatements.get(`newest ${shape}${after ? ' after' : ''} words ${filter.words.length}`, parameters, () => {
+      const newest = this.db
+        .selectFrom('properties')
+        .selectAll()
+        .where(kept(others, after, kind))
+        .orderBy('properties.published_at', 'desc')
+        .orderBy('properties.id', 'desc')
+        .limit(newestRows);
+      return this.db
+        .selectFrom(newest.as('properties'))
+        .innerJoin('agencies', 'agencies.id', 'properties.agency_id')
+        .select(listingColumns)
+        .where((eb) => eb.and(filter.words.map((word) => sql<SqlBool>`instr(properties.search_text, ${word}) > 0`)))
+        .orderBy('properties.published_at', 'desc')
+        .orderBy('properties.id', 'desc')
+        .limit(perPage + 1);
+    });
+    const found = (await this.db.executeQuery(query)).rows;
+    return found.length > perPage ? found : undefined;
+  }
+
+  // Every page of the catalogue runs one of these, and the photos of its listings.
+  private readonly pageStatements = new ShapedStatements<ListingRow>();
+  private readonly countStatements = new ShapedStatements<{ total: number }>();
+  private readonly photoStatements = new ShapedStatements<PhotoRow>();
 
   /** Published listings per quartier (those with one), in one city or all. */
   async quartierCounts(city: string | undefined): Promise<QuartierCountJson[]> {
@@ -107,13 +159,28 @@ export class PropertyRepository implements AccountErasure {
       const counted = await this.db.selectFrom('property_counts').select('total').where('status', '=', 'online').executeTakeFirstOrThrow();
       return Number(counted.total);
     }
-    const counted = await this.db
-      .selectFrom('properties')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .where('status', '=', 'online')
-      .where(catalogueMatch(filter, databaseKind(this.db)))
-      .executeTakeFirstOrThrow();
-    return Number(counted.total);
+    const phrases = wordsOnlyPhrases(filter, databaseKind(this.db));
+    if (phrases !== undefined) {
+      // The listings the text index finds, each checked for being online in a small index rather than its row.
+      const query = CompiledQuery.raw(
+        `select count(*) as total from properties_search
+          join properties indexed by properties_status_by_id on properties.id = properties_search.rowid
+          where properties_search match ? and properties.status = ?`,
+        [phrases, 'online'],
+      );
+      const [counted] = (await this.db.executeQuery<{ total: number }>(query)).rows;
+      return Number(counted?.total);
+    }
+    const { shape, values } = catalogueMatchShape(filter, databaseKind(this.db));
+    const query = this.countStatements.get(shape, ['online', ...values], () =>
+      this.db
+        .selectFrom('properties')
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .where('status', '=', 'online')
+        .where(catalogueMatch(filter, databaseKind(this.db))),
+    );
+    const [counted] = (await this.db.executeQuery(query)).rows;
+    return Number(counted?.total);
   }
 
   /** The listing `id` if it is published, its agency and photos read in the same statement. */
@@ -354,18 +421,17 @@ export class PropertyRepository implements AccountErasure {
   /** The answers of listing rows, with the photos of all of them read in one query, each listing's in its order. */
   private async withPhotos(rows: ListingRow[]): Promise<PropertyAnswer[]> {
     if (rows.length === 0) return [];
-    const photos = await this.db
-      .selectFrom('property_photos')
-      .select(['id', 'property_id', 'path'])
-      .where(
-        'property_id',
-        'in',
-        rows.map((row) => row.id),
-      )
-      .orderBy('property_id')
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
+    const ids = rows.map((row) => row.id);
+    const query = this.photoStatements.get(String(ids.length), ids, () =>
+      this.db
+        .selectFrom('property_photos')
+        .select(['id', 'property_id', 'path'])
+        .where('property_id', 'in', ids)
+        .orderBy('property_id')
+        .orderBy('position')
+        .orderBy('id'),
+    );
+    const photos = (await this.db.executeQuery(query)).rows;
     const byListing = new Map<number, PropertyAnswer['photos']>();
     for (const photo of photos) {
       const list = byListing.get(Number(photo.property_id)) ?? [];
@@ -376,34 +442,47 @@ export class PropertyRepository implements AccountErasure {
   }
 }
 
+// Pages of a text search compare the newest this many pages of listings before asking the text index.
+const searchWindowPages = 20;
+
+const listingColumns = [
+  'properties.id',
+  'properties.agency_id',
+  'properties.deal',
+  'properties.type',
+  'properties.status',
+  'properties.title',
+  'properties.description',
+  'properties.quartier',
+  'properties.city',
+  'properties.price_minor',
+  'properties.currency',
+  'properties.rooms',
+  'properties.area',
+  'properties.deposit_label',
+  'properties.payment_mode',
+  'properties.views',
+  'properties.requests',
+  'properties.published_at',
+  'agencies.name as agency_name',
+  'agencies.meta as agency_meta',
+  'agencies.phone as agency_phone',
+  'agencies.verified as agency_verified',
+] as const;
+
 /** Listings with their agency, in the columns `withPhotos` turns into answers; callers add filters and order. */
 function selectListings(db: Executor) {
-  return db
-    .selectFrom('properties')
-    .innerJoin('agencies', 'agencies.id', 'properties.agency_id')
-    .select([
-      'properties.id',
-      'properties.agency_id',
-      'properties.deal',
-      'properties.type',
-      'properties.status',
-      'properties.title',
-      'properties.description',
-      'properties.quartier',
-      'properties.city',
-      'properties.price_minor',
-      'properties.currency',
-      'properties.rooms',
-      'properties.area',
-      'properties.deposit_label',
-      'properties.payment_mode',
-      'properties.views',
-      'properties.requests',
-      'properties.published_at',
-      'agencies.name as agency_name',
-      'agencies.meta as agency_meta',
-      'agencies.phone as agency_phone',
-      'agencies.verified as agency_verified',
+  return db.selectFrom('properties').innerJoin('agencies', 'agencies.id', 'properties.agency_id').select(listingColumns);
+}
+
+/** The published listings a filter keeps, after the cursor's row when there is one. */
+function kept(filter: CatalogueFilter, after: CataloguePosition | undefined, kind: DatabaseKind) {
+  const match = catalogueMatch(filter, kind);
+  return (eb: ExpressionBuilder<DB, 'properties'>): Expression<SqlBool> =>
+    eb.and([
+      eb('properties.status', '=', 'online'),
+      match(eb),
+      ...(after ? [eb(eb.refTuple('properties.published_at', 'properties.id'), '<', eb.tuple(after.publishedAt, after.id))] : []),
     ]);
 }
 
@@ -443,6 +522,12 @@ function photoAnswer(photo: { id: number | string | bigint; path: string }): Pro
 }
 
 type ListingRow = Awaited<ReturnType<ReturnType<typeof selectListings>['execute']>>[number];
+
+interface PhotoRow {
+  id: number;
+  property_id: number;
+  path: string;
+}
 
 function propertyAnswer(row: ListingRow, photos: PropertyAnswer['photos']): PropertyAnswer {
   return {

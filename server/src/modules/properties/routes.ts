@@ -3,19 +3,26 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { addVary } from '../../http/vary.js';
 import { CatalogueCache, matchesEtag, preferredEncoding, type CachedAnswer } from './catalogue-cache.js';
-import { catalogueRequestKey, freeText, readCatalogueQuery, readParameters } from './catalogue-query.js';
+import { freeText, readParameters } from './catalogue-query.js';
+import { CatalogueRequestKeys } from './catalogue-request-keys.js';
 import { readerKey } from './reader-key.js';
 import { CataloguePageAnswer, PropertyDataAnswer, PropertyIdParams, QuartierCountsAnswer } from './schemas.js';
 
 /** Sends the answer's bytes in the encoding the client prefers, or 304 when it holds them already. */
-function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply {
+async function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): Promise<FastifyReply> {
   const encoding = preferredEncoding(request.headers['accept-encoding']);
   const etag = answer.etag(encoding);
   // Phones revalidate on each pull and download the page again only when it changed.
   addVary(reply.header('etag', etag).header('cache-control', 'no-cache'), 'accept-encoding');
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  return reply.type('application/json; charset=utf-8').send(answer.bytes(encoding));
+  return reply.type('application/json; charset=utf-8').send(await answer.bytes(encoding));
+}
+
+/** What follows the "?" of a request's address; empty without one. */
+function queryText(url: string): string {
+  const start = url.indexOf('?');
+  return start === -1 ? '' : url.slice(start + 1);
 }
 
 /** The catalogue: GET /properties (filtered, searched, paged), GET /properties/quartiers and GET /properties/{id}. */
@@ -23,15 +30,17 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { properties } = app.services;
   const pages = new CatalogueCache(app.config.catalogCacheMs, () => app.clock().getTime());
   app.services.catalogueChanges.onChange(() => pages.clear());
-
   // The query is read by `readCatalogueQuery` rather than a schema: it refuses what a schema would
   // coerce or drop in silence (unknown parameters, "0x10", "Infinity").
+  const requestKeys = new CatalogueRequestKeys(app.config.propertiesPerPage);
+
   app.get('/properties', { schema: { response: { 200: CataloguePageAnswer } } }, async (request, reply) => {
-    const catalogueRequest = readCatalogueQuery(request.query as Record<string, unknown>, app.config.propertiesPerPage);
+    const query = request.query as Record<string, unknown>;
+    const { key, request: read } = requestKeys.keyOf(queryText(request.url), query);
     // Serialized once through the answer schema; a kept page is then sent as the same bytes to every
     // request for it: the home's first look, and a filter or search many phones ask for at once.
-    const answer = await pages.get(catalogueRequestKey(catalogueRequest), async () =>
-      Buffer.from(reply.serialize(await properties.cataloguePage(catalogueRequest)) as string),
+    const answer = await pages.get(key, async () =>
+      Buffer.from(reply.serialize(await properties.cataloguePage(read ?? requestKeys.request(query))) as string),
     );
     // The bytes are already the answer: sent untyped, so that nothing serializes them again.
     return sendAnswer(request, reply as FastifyReply, answer);
