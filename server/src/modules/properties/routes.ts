@@ -30,10 +30,10 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { properties } = app.services;
   const pages = new CatalogueCache(app.config.catalogCacheMs, () => app.clock().getTime());
   app.services.catalogueChanges.onChange(() => pages.clear());
-  // The query is read by `readCatalogueQuery` rather than a schema: it refuses what a schema would
-  // coerce or drop in silence (unknown parameters, "0x10", "Infinity").
   const requestKeys = new CatalogueRequestKeys(app.config.propertiesPerPage);
 
+  // The query is read by `readCatalogueQuery` rather than a schema: it refuses what a schema would
+  // coerce or drop in silence (unknown parameters, "0x10", "Infinity").
   app.get('/properties', { schema: { response: { 200: CataloguePageAnswer } } }, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const { key, request: read } = requestKeys.keyOf(queryText(request.url), query);
