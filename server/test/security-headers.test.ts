@@ -21,7 +21,7 @@ describe('security headers', () => {
     for (const app of [plain, behindProxy, httpsOrigin]) await app.cleanup();
   });
 
-  it.each(['/api/v1/health', '/api/v1/nowhere', '/storage/none.jpg', '/accueil'])('are on every answer (%s)', async (url) => {
+  it.each(['/accueil', '/conversation/12', '/_expo/static/js/web/none.js'])('give the web build its page policy (%s)', async (url) => {
     const answer = await plain.app.inject({ url });
     expect(answer.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
@@ -37,6 +37,22 @@ describe('security headers', () => {
     expect(answer.headers['strict-transport-security']).toBeUndefined();
   });
 
+  it.each(['/api/v1/health', '/api/v1/nowhere', '/api/v1/properties?page=0', '/storage/none.jpg', '/storage/../api/v1/health'])(
+    'give data the strictest policy and no document headers (%s)',
+    async (url) => {
+      const answer = await plain.app.inject({ url });
+      expect(answer.headers).toMatchObject({
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'cross-origin-resource-policy': 'cross-origin',
+      });
+      for (const documentHeader of ['referrer-policy', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+        expect(answer.headers[documentHeader]).toBeUndefined();
+      }
+    },
+  );
+
   it("allow the app page's inline scripts by their hash, as the page holds them today", async () => {
     const page = readFileSync(join(serverRoot, '..', 'app', 'public', 'index.html'), 'utf8');
     const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code ?? '');
@@ -48,7 +64,7 @@ describe('security headers', () => {
   });
 
   it('name the API origins the web build calls', async () => {
-    const policy = String((await httpsOrigin.app.inject({ url: '/api/v1/health' })).headers['content-security-policy']);
+    const policy = String((await httpsOrigin.app.inject({ url: '/accueil' })).headers['content-security-policy']);
     // blob: so that the editor can read the photos picked in the page before it resizes and sends them.
     expect(policy).toContain("connect-src 'self' blob: https://kelora.example https://api.kelora.example");
     expect(policy).toContain('https://tile.openstreetmap.org');

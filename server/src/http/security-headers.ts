@@ -58,22 +58,36 @@ async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<stri
 }
 
 /**
- * Security headers on every answer. HSTS only where the server is reached over HTTPS: its public
- * origin says so, or a trusted proxy says the request came so (X-Forwarded-Proto).
+ * What answers that are data rather than pages carry (the API's JSON, the photos): a browser never runs
+ * them as a document, so they take the strictest policy, and the page's own policy and helmet's document
+ * headers (about 700 bytes) would only weigh on every answer over costly links.
+ */
+const dataAnswerHeaders = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  // Photos are public and a web build on another allowed origin shows them.
+  'cross-origin-resource-policy': 'cross-origin',
+};
+const dataPaths = /^\/(api|storage)\//;
+
+/**
+ * Security headers on every answer: the page's on the web build, the data answers' on the API and the
+ * photos. HSTS only where the server is reached over HTTPS: its public origin says so, or a trusted
+ * proxy says the request came so (X-Forwarded-Proto).
  */
 export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  const headers = await helmetHeaders({
+  const pageHeaders = await helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     frameguard: { action: 'deny' },
     // Tile servers ask for the page's origin; nothing more of the address leaves the page.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // Photos are public and a web build on another allowed origin shows them.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     hsts: false,
   });
   const servedOverHttps = config.publicOrigin?.startsWith('https:') ?? false;
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
+    reply.headers(dataPaths.test(request.url) ? dataAnswerHeaders : pageHeaders);
     if (servedOverHttps || request.protocol === 'https') reply.header('strict-transport-security', hsts);
     done();
   });
