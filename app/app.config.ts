@@ -26,7 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
-    'expo-router',
+    // No generated sitemap route: an unknown address, /_sitemap included, gets the app's own not-found page.
+    ['expo-router', { sitemap: false }],
     'expo-secure-store',
     'expo-font',
     // The local alerts' channel and permission on Android.

@@ -12,14 +12,30 @@ const libraryIcons = path.join(__dirname, 'src', 'widgets', 'library-icons.ts');
 const reactNativeLists =
   /react-native-web[\\/]dist[\\/](exports[\\/](FlatList|SectionList|VirtualizedList)[\\/]index|vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList))\.js$/;
 const unbundledList = path.join(__dirname, 'src', 'widgets', 'unbundled-list.tsx');
-const swapped = (filePath) => {
+// The app's own imports of expo-router on the web take only the parts it uses (see the module's note).
+const appSources = path.join(__dirname, 'src') + path.sep;
+const routerWeb = path.join(__dirname, 'src', 'router', 'expo-router-web.ts');
+const sitemapScreen = /expo-router[\\/]build[\\/]views[\\/]Sitemap\.js$/;
+const noSitemap = path.join(__dirname, 'src', 'router', 'no-sitemap.ts');
+// expo-router's loading toast and error view read only the tab bar's height from its bottom tabs, which the app
+// does not use: they get that one context, without the tab bar's views.
+const bottomTabs = /expo-router[\\/]build[\\/]react-navigation[\\/]bottom-tabs[\\/]index\.js$/;
+const tabBarHeightReaders = /expo-router[\\/]build[\\/]views[\\/](Toast|ErrorBoundary)\.js$/;
+const tabBarHeight = (bottomTabsIndex) => path.join(path.dirname(bottomTabsIndex), 'utils', 'BottomTabBarHeightContext.js');
+const swapped = (filePath, moduleName, origin, platform) => {
   if (fullIconSet.test(filePath)) return libraryIcons;
   if (reactNativeLists.test(filePath)) return unbundledList;
+  if (platform === 'web' && sitemapScreen.test(filePath)) return noSitemap;
+  if (platform === 'web' && bottomTabs.test(filePath) && tabBarHeightReaders.test(origin)) return tabBarHeight(filePath);
+  if (platform === 'web' && moduleName === 'expo-router' && origin.startsWith(appSources)) {
+    return routerWeb;
+  }
   return null;
 };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  const swap = resolution.type === 'sourceFile' ? swapped(resolution.filePath) : null;
+  const swap =
+    resolution.type === 'sourceFile' ? swapped(resolution.filePath, moduleName, context.originModulePath, platform) : null;
   return swap ? { type: 'sourceFile', filePath: swap } : resolution;
 };
 

@@ -13,15 +13,18 @@ test('a deep link opens its location with its query', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
 });
 
-test('an unknown address gets a page of its own in French, with a way home', async ({ page }) => {
-  await page.goto('/nulle-part');
-  await expect(page.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
-  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
-  expect(await pageBackground(page)).toBe('rgb(245, 234, 216)');
-  await page.getByRole('button', { name: "Retour à l'accueil" }).click();
-  await expect(page).toHaveURL(/\/accueil$/);
-  await expect(page.getByText('Bienvenue')).toBeVisible();
-});
+for (const address of ['/nulle-part', '/_sitemap']) {
+  test(`an unknown address (${address}) gets a page of its own in French, with a way home`, async ({ page }) => {
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
+    await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+    await expect(page.getByText('_layout.tsx')).toHaveCount(0);
+    expect(await pageBackground(page)).toBe('rgb(245, 234, 216)');
+    await page.getByRole('button', { name: "Retour à l'accueil" }).click();
+    await expect(page).toHaveURL(/\/accueil$/);
+    await expect(page.getByText('Bienvenue')).toBeVisible();
+  });
+}
 
 test.describe('the first visit', () => {
   test("the page itself draws the brand's first frame, without the script, and the app takes its place", async ({ page }) => {
