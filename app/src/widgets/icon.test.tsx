@@ -1,22 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { render, screen } from '@testing-library/react-native';
 import { Icon as PaperIcon } from 'react-native-paper';
 
+import { sourceFiles, sourceRoot } from '@/test-support/source-files';
+
 import glyphMap from './icon-glyphs.json';
 import { Icon } from './icon';
-
-const sourceRoot = join(__dirname, '..');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 // Where the app names an icon: our Icon's `name`, react-native-paper's `icon` and `source`, a destination's `icon:`.
 // Every quoted word in such an expression, up to the end of its line, that MaterialCommunityIcons knows.
