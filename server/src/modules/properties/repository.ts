@@ -3,8 +3,8 @@ import { randomUUID } from 'node:crypto';
 
 import { CompiledQuery, sql, type Expression, type ExpressionBuilder, type SqlBool, type Transaction } from 'kysely';
 
-import { compiledOnce } from '../../db/compiled-once.js';
 import { databaseKind, type Database, type DatabaseKind } from '../../db/database.js';
+import { ShapedStatements } from '../../db/shaped-statements.js';
 import type { DB } from '../../db/schema.js';
 import type { StoredPhoto } from '../../media/photo-store.js';
 import type { AccountErasure } from '../accounts/index.js';
@@ -19,7 +19,6 @@ import {
 } from './catalogue-matching.js';
 import type { CatalogueRequest } from './catalogue-query.js';
 import type { PropertyAnswer } from './schemas.js';
-import { ShapedStatements } from './shaped-statements.js';
 import type { DailyView } from './view-counter.js';
 
 /** What a new listing is made of: the fields it answers with, less those the server derives. */
@@ -132,7 +131,8 @@ export class PropertyRepository implements AccountErasure {
     return found.length > perPage ? found : undefined;
   }
 
-  // Every page of the catalogue runs one of these, and the photos of its listings.
+  // Every page of the catalogue runs one of these, and the photos of its listings; every open of a listing the detail's.
+  private readonly detailStatements = new ShapedStatements<ReviewedRow & { photos: unknown }>();
   private readonly pageStatements = new ShapedStatements<ListingRow>();
   private readonly countStatements = new ShapedStatements<{ total: number }>();
   private readonly photoStatements = new ShapedStatements<PhotoRow>();
@@ -191,14 +191,12 @@ export class PropertyRepository implements AccountErasure {
 
   /** The listing `id` in any status, with where it stands with the team (its agency's and the team's view). */
   async reviewed(id: number, db: Executor = this.db): Promise<ReviewedListing | undefined> {
-    const [row] = (await db.executeQuery(this.reviewedById(id))).rows;
+    const query = this.detailStatements.get('by id', [id], () =>
+      selectReviewed(this.db).select(photosJson(databaseKind(this.db)).as('photos')).where('properties.id', '=', id),
+    );
+    const [row] = (await db.executeQuery(query)).rows;
     return row && reviewedListing(row, photoAnswers(row.photos));
   }
-
-  // The detail's statement: every open of a listing runs it.
-  private readonly reviewedById = compiledOnce((id: number) =>
-    selectReviewed(this.db).select(photosJson(databaseKind(this.db)).as('photos')).where('properties.id', '=', id),
-  );
 
   /** Every listing of the agency in any status, newest first. */
   async ofAgency(agencyId: number): Promise<ReviewedListing[]> {

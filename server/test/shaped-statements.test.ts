@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { ShapedStatements } from '../../src/modules/properties/shaped-statements.js';
+import { ShapedStatements } from '../src/db/shaped-statements.js';
 
 interface Tables {
   notes: { id: number; city: string; rooms: number };

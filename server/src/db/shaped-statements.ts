@@ -7,8 +7,9 @@ const shapesKept = 200;
 
 /**
  * Statements compiled once per shape, then run with each request's values: building and compiling a
- * catalogue query with Kysely costs about as much as the database takes to read its page. The caller
- * gives the values in the order of the placeholders; the first compile of each shape checks that order.
+ * query with Kysely costs about as much as the database takes to read a page, more than a read by key.
+ * The caller gives the values in the order of the placeholders; the first compile of each shape checks
+ * that order.
  */
 export class ShapedStatements<Row> {
   private readonly compiled = new Map<string, CompiledQuery<Row>>();
